@@ -1,0 +1,103 @@
+import type { Store, UserRow } from '../db';
+import type { Settings } from '../settings';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export type Reply =
+  | { kind: 'json'; status: number; body: JsonValue }
+  | { kind: 'text'; status: number; body: string; contentType: string }
+  | { kind: 'binary'; status: number; body: Buffer; contentType: string };
+
+export function json(body: JsonValue, status = 200): Reply {
+  return { kind: 'json', status, body };
+}
+
+export function text(body: string, status = 200, contentType = 'text/plain; charset=utf-8'): Reply {
+  return { kind: 'text', status, body, contentType };
+}
+
+export function binary(body: Buffer, contentType: string): Reply {
+  return { kind: 'binary', status: 200, body, contentType };
+}
+
+export type FaultMode = 'late' | 'http500' | 'notjson' | 'drop';
+
+export interface Fault {
+  mode: FaultMode;
+  delayMs: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path and query exactly as sent. */
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+  at: number;
+  /** Present when the body was over the size limit and only its start was kept. */
+  truncated?: true;
+}
+
+export interface BackendState {
+  requests: LoggedRequest[];
+  /** Keyed by path without query. */
+  faults: Map<string, Fault>;
+  /** Replaces the configuration record's text when set. */
+  configText: string | null;
+  /** Ids refused at registration in addition to the configured ones. */
+  takenIds: Set<string>;
+}
+
+export interface Backend {
+  readonly store: Store;
+  readonly settings: Settings;
+  readonly state: BackendState;
+  /** Where this backend listens, e.g. http://127.0.0.1:8787. */
+  baseUrl(): string;
+}
+
+export interface Context {
+  backend: Backend;
+  method: string;
+  /** Path without query, undecoded. */
+  path: string;
+  query: URLSearchParams;
+  /** The query's userId, "" when missing. */
+  userId: string;
+  bodyText: string;
+  /** The parsed body; {} for requests without one. */
+  body: JsonObject;
+  /** The authenticated user on routes with auth "secret", else null. */
+  user: UserRow | null;
+}
+
+export type Auth =
+  /** Open: development routes, the configuration record and pictures. */
+  | 'none'
+  /** Needs the x-api-key header. */
+  | 'apiKey'
+  /** Needs the x-api-key header and the user's secret in the body. */
+  | 'secret';
+
+export interface Route {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  /** Match every path that starts with `path`. */
+  prefix?: boolean;
+  auth: Auth;
+  /** What a successful answer is; failures are always JSON. */
+  answer: 'json' | 'text' | 'binary';
+  /** Treat an empty body as {} instead of refusing it. */
+  allowEmptyBody?: boolean;
+  handler: (ctx: Context) => Reply;
+}
+
+export function authedUser(ctx: Context): UserRow {
+  if (ctx.user === null) throw new Error(`route ${ctx.path} needs auth "secret"`);
+  return ctx.user;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

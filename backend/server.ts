@@ -1,0 +1,289 @@
+import crypto from 'node:crypto';
+import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Store } from './db';
+import { openStore } from './db';
+import { DEV_PREFIX } from './routes/dev';
+import { routes as allRoutes } from './routes';
+import type { Backend, BackendState, Context, JsonObject, LoggedRequest, Reply, Route } from './routes/types';
+import { isJsonObject, json, text } from './routes/types';
+import type { Settings } from './settings';
+
+export const BODY_LIMIT = 64 * 1024;
+/** Oldest entries go first, so a long session cannot exhaust memory. */
+export const REQUEST_LOG_LIMIT = 2000;
+
+export interface BackendOptions {
+  /** One line per answered request (method, path without query, status); never headers or bodies. */
+  log?: (line: string) => void;
+  /** Route table; defaults to every route this backend serves. */
+  routes?: Route[];
+}
+
+export interface RunningBackend {
+  server: http.Server;
+  /** Resolves to the base address, e.g. http://127.0.0.1:8787. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+  db: Store;
+  backend: Backend;
+}
+
+interface ReceivedBody {
+  text: string;
+  truncated: boolean;
+}
+
+async function readBody(req: IncomingMessage): Promise<ReceivedBody> {
+  const kept: Buffer[] = [];
+  let size = 0;
+  let truncated = false;
+  // Past the limit the rest is read and dropped, so the client still gets its answer.
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    const room = BODY_LIMIT - size;
+    if (chunk.length > room) {
+      truncated = true;
+      if (room > 0) kept.push(chunk.subarray(0, room));
+      size = BODY_LIMIT;
+    } else {
+      kept.push(chunk);
+      size += chunk.length;
+    }
+  }
+  return { text: Buffer.concat(kept).toString('utf8'), truncated };
+}
+
+function headerObject(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/** Equal-time comparison of two texts of any length. */
+function sameText(a: string, b: string): boolean {
+  const digest = (value: string) => crypto.createHash('sha256').update(value, 'utf8').digest();
+  return crypto.timingSafeEqual(digest(a), digest(b));
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.destroyed || res.writableEnded) return;
+  let body: Buffer;
+  let contentType: string;
+  if (reply.kind === 'json') {
+    body = Buffer.from(JSON.stringify(reply.body), 'utf8');
+    contentType = 'application/json; charset=utf-8';
+  } else if (reply.kind === 'text') {
+    body = Buffer.from(reply.body, 'utf8');
+    contentType = reply.contentType;
+  } else {
+    body = reply.body;
+    contentType = reply.contentType;
+    res.setHeader('Cache-Control', 'no-cache');
+  }
+  res.statusCode = reply.status;
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Content-Length', body.length);
+  res.end(body);
+}
+
+function findRoute(routes: Route[], path: string): Route[] {
+  return routes.filter((route) => (route.prefix ? path.startsWith(route.path) : path === route.path));
+}
+
+export function createBackend(settings: Settings, options: BackendOptions = {}): RunningBackend {
+  if (settings.apiKey === '') {
+    throw new Error(
+      'No API key configured: set BACKEND_API_KEY, or EXPO_PUBLIC_API_KEY in the repository .env',
+    );
+  }
+  const routes = options.routes ?? allRoutes;
+  const store = openStore(settings.dbPath);
+  const state: BackendState = { requests: [], faults: new Map(), configText: null, takenIds: new Set() };
+  const lateAnswers = new Set<NodeJS.Timeout>();
+  const allowedOrigins = new Set(settings.corsOrigins);
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      options.log?.(`internal error: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) send(res, json({ error: 'internal' }, 500));
+      else res.destroy();
+    });
+  });
+
+  const backend: Backend = {
+    store,
+    settings,
+    state,
+    baseUrl() {
+      const address = server.address();
+      const port =
+        address !== null && typeof address === 'object' ? (address as AddressInfo).port : settings.port;
+      return `http://${settings.host}:${port}`;
+    },
+  };
+
+  function answer(req: IncomingMessage, path: string, query: URLSearchParams, received: ReceivedBody): Reply {
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+    const candidates = findRoute(routes, path);
+    if (candidates.length === 0) return json({ error: 'not found' }, 404);
+    const route = candidates.find((r) => r.method === method);
+    if (route === undefined) return json({ error: 'method not allowed' }, 405);
+
+    if (route.auth !== 'none') {
+      const key = req.headers['x-api-key'];
+      if (typeof key !== 'string' || !sameText(key, settings.apiKey)) {
+        return json({ error: 'invalid api key' }, 401);
+      }
+    }
+
+    let body: JsonObject = {};
+    if (method === 'POST') {
+      if (received.truncated) return json({ error: `body over ${BODY_LIMIT} bytes` }, 400);
+      if (!(route.allowEmptyBody && received.text.trim() === '')) {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(received.text);
+        } catch {
+          parsed = undefined;
+        }
+        if (!isJsonObject(parsed)) return json({ error: 'body must be a JSON object' }, 400);
+        body = parsed;
+      }
+    }
+
+    const userId = query.get('userId') ?? '';
+    let user = null;
+    if (route.auth === 'secret') {
+      const found = store.findUser(userId);
+      const secret = body.secret;
+      if (found === undefined || typeof secret !== 'string' || !store.secretMatches(found, secret)) {
+        return json({ error: 'unknown user or wrong secret' }, 403);
+      }
+      user = found;
+    }
+
+    const ctx: Context = { backend, method, path, query, userId, bodyText: received.text, body, user };
+    const reply = route.handler(ctx);
+    if (reply.status < 400 && reply.kind !== route.answer) {
+      throw new Error(`${route.path} answered ${reply.kind}, declared ${route.answer}`);
+    }
+    return reply;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    // Split by hand: URL parsing would normalise the path, and "/x" and "/x/" are different endpoints here.
+    const path = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+    const query = new URLSearchParams(queryAt < 0 ? '' : rawUrl.slice(queryAt + 1));
+    const isDev = path.startsWith(DEV_PREFIX);
+
+    let entry: LoggedRequest | undefined;
+    if (!isDev) {
+      entry = {
+        method: req.method ?? '',
+        path: rawUrl,
+        headers: headerObject(req),
+        body: '',
+        at: Date.now(),
+      };
+      state.requests.push(entry);
+      if (state.requests.length > REQUEST_LOG_LIMIT)
+        state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
+    }
+
+    const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (typeof origin === 'string' && allowedOrigins.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+    }
+
+    const received = await readBody(req);
+    if (entry !== undefined) {
+      entry.body = received.text;
+      if (received.truncated) entry.truncated = true;
+    }
+
+    res.on('finish', () => options.log?.(`${req.method ?? ''} ${path} ${res.statusCode}`));
+
+    if (req.method === 'OPTIONS') {
+      // Preflights are never faulted: a broken preflight would hide the fault from the app.
+      if (res.hasHeader('Access-Control-Allow-Origin')) {
+        res.setHeader(
+          'Access-Control-Allow-Methods',
+          isDev ? 'POST, GET, DELETE, OPTIONS' : 'POST, GET, OPTIONS',
+        );
+        res.setHeader('Access-Control-Allow-Headers', 'x-api-key, content-type');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+
+    const fault = isDev ? undefined : state.faults.get(path);
+    if (fault?.mode === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.mode === 'http500') {
+      send(res, json({ error: 'internal' }, 500));
+      return;
+    }
+    if (fault?.mode === 'notjson') {
+      send(res, text('<html>oops</html>', 200, 'text/html; charset=utf-8'));
+      return;
+    }
+
+    const reply = answer(req, path, query, received);
+    if (fault?.mode === 'late') {
+      // The work is done now; only the answer waits, like a slow network.
+      const timer = setTimeout(() => {
+        lateAnswers.delete(timer);
+        send(res, reply);
+      }, fault.delayMs);
+      lateAnswers.add(timer);
+      return;
+    }
+    send(res, reply);
+  }
+
+  let closing: Promise<void> | undefined;
+
+  return {
+    server,
+    db: store,
+    backend,
+    listen() {
+      return new Promise((resolve, reject) => {
+        const onError = (error: Error) => reject(error);
+        server.once('error', onError);
+        server.listen(settings.port, settings.host, () => {
+          server.off('error', onError);
+          resolve(backend.baseUrl());
+        });
+      });
+    },
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const timer of lateAnswers) clearTimeout(timer);
+        lateAnswers.clear();
+        const finish = () => {
+          store.close();
+          resolve();
+        };
+        if (!server.listening) {
+          finish();
+          return;
+        }
+        server.close(() => finish());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,65 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Platform service libraries are reached only through src/platform.
+const PLATFORM_LIBRARIES = [
+  'expo-*',
+  '!expo-image',
+  '!expo-linear-gradient',
+  '!expo-status-bar',
+  '@react-native-async-storage/*',
+  '@react-native-firebase/*',
+  'react-native-fbsdk-next',
+  'react-native-play-install-referrer',
+  'firebase',
+  'firebase/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/*',
+      '.expo/*',
+      'backend/.data/*',
+      'bench/.out/*',
+      'bench/blank/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: PLATFORM_LIBRARIES,
+              message: 'Platform services are used through src/platform and the Services object.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.config.js', 'backend/**/*.js', 'scripts/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['tsconfig.web.json'] },
+        node: { extensions: ['.web.ts', '.native.ts', '.ts', '.tsx', '.js', '.json'] },
+      },
+    },
+  },
+]);

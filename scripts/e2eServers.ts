@@ -1,0 +1,50 @@
+/**
+ * The browser tests' world: a fresh web export that points at a development backend with an
+ * in-memory database, both on their own ports so that `npm start` can run beside them.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { createBackend } from '../backend/server';
+import { readSettings } from '../backend/settings';
+import { serveWeb } from './serveWeb';
+
+export const E2E_BACKEND_PORT = 18787;
+export const E2E_WEB_PORT = 18081;
+const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+const WEB = `http://127.0.0.1:${E2E_WEB_PORT}`;
+const OUT = path.resolve(__dirname, '..', 'dist-e2e');
+
+async function main() {
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_CONFIG_URL: `${BACKEND}/api_money_v1-0-0`,
+    EXPO_PUBLIC_API_BASE: BACKEND,
+    EXPO_PUBLIC_IMAGE_HOST: `${BACKEND}/images`,
+    EXPO_PUBLIC_SIBLING_HOST: BACKEND,
+    EXPO_PUBLIC_WEBSITE_BASE: `${BACKEND}/site`,
+  };
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
+      env,
+      stdio: 'inherit',
+      cwd: path.resolve(__dirname, '..'),
+    });
+  }
+  const backend = createBackend(
+    readSettings({
+      ...process.env,
+      BACKEND_PORT: String(E2E_BACKEND_PORT),
+      BACKEND_DB: ':memory:',
+      BACKEND_CORS_ORIGINS: WEB,
+      BACKEND_PUBLIC_BASE: BACKEND,
+    }),
+  );
+  await backend.listen();
+  await serveWeb(OUT, E2E_WEB_PORT);
+  console.log(`e2e: web ${WEB}, backend ${BACKEND}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,66 @@
+import type { Services } from '../platform/services';
+import { builtInDefaults, readConfigRecord, type UserFigures } from './configRecord';
+import { fetchTimeout } from './fetchTimeout';
+import { Model } from './model';
+import type { BranchRoute } from './routes';
+
+/** The start-up decision: welcome screen or main pager, with the user context. */
+export class AuthLoadingModel extends Model<Record<string, never>> {
+  private navigated = false;
+
+  constructor(
+    private services: Services,
+    private navigate: (route: BranchRoute) => void,
+  ) {
+    super({});
+  }
+
+  open(): void {
+    void this._bootstrapAsync();
+  }
+
+  private go(route: BranchRoute) {
+    if (this.navigated || this.closed) return;
+    this.navigated = true;
+    this.navigate(route);
+  }
+
+  async _bootstrapAsync(): Promise<void> {
+    const { settings } = this.services;
+    const defaults = builtInDefaults(settings.apiBase);
+    let credentials: { username: string; password: string } | null;
+    try {
+      credentials = await this.services.credentials.read();
+    } catch (error) {
+      this.services.log.log('credential store failed', error);
+      this.go({ name: 'WelcomeViewScreen', params: defaults });
+      return;
+    }
+    const present = !!credentials && credentials.username !== '' && credentials.password !== '';
+    if (present) this.services.log.redact(credentials!.password);
+
+    let figures: UserFigures = defaults;
+    try {
+      const response = await fetchTimeout(this.services.http, settings.configUrl, { method: 'GET' });
+      const text = await response.text();
+      figures = readConfigRecord(text, settings.allowLoopbackHttp) ?? defaults;
+    } catch (error) {
+      this.services.log.log('configuration record unavailable', error);
+    }
+
+    if (!present) {
+      this.go({ name: 'WelcomeViewScreen', params: defaults });
+      return;
+    }
+    this.go({
+      name: 'VuredozeRadereView',
+      params: {
+        userId: credentials!.username,
+        secret: credentials!.password,
+        w: this.services.windowWidth(),
+        ...figures,
+        secondStart: true,
+      },
+    });
+  }
+}

@@ -1,0 +1,100 @@
+import type { HttpClient, HttpResponse } from '../platform/http.contract';
+import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+import { fetchTimeout, isTimeoutFailure } from './fetchTimeout';
+import type { DiagnosticLog } from './log';
+import { isSafeApiBase } from './safeBase';
+
+export type BodyValue = string | number | boolean | null | undefined;
+
+export interface CallArgs {
+  api: string;
+  userId?: string;
+  /** Values for the endpoint's further query keys; absent keys are left out. */
+  query?: Partial<Record<string, string | number>>;
+  body: Record<string, BodyValue>;
+}
+
+export type CallResult = { ok: true; data: unknown } | { ok: false };
+
+export interface Backend {
+  call(name: EndpointName, args: CallArgs): Promise<CallResult>;
+}
+
+export interface BackendDeps {
+  http: HttpClient;
+  apiKey: string;
+  allowLoopbackHttp: boolean;
+  log: DiagnosticLog;
+  /** The no-connection alert, for the endpoints whose failure the user must hear about. */
+  noConnection: () => void;
+}
+
+/** Every value is percent-encoded, so no value can add or replace a query key. */
+export function buildUrl(endpoint: Endpoint, args: CallArgs): string {
+  const parts: string[] = [];
+  if (endpoint.userId) parts.push(`userId=${encodeURIComponent(args.userId ?? '')}`);
+  for (const key of endpoint.query) {
+    const value = args.query?.[key];
+    if (value !== undefined) parts.push(`${key}=${encodeURIComponent(String(value))}`);
+  }
+  return args.api + endpoint.path + (parts.length ? `?${parts.join('&')}` : '');
+}
+
+/** One flat JSON object: truth values as "true"/"false", unavailable values left out. */
+export function buildBody(body: Record<string, BodyValue>): string {
+  const out: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value === undefined || value === null) continue;
+    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    out[key] = typeof value === 'boolean' ? String(value) : value;
+  }
+  return JSON.stringify(out);
+}
+
+function describe(error: unknown): unknown {
+  return isTimeoutFailure(error) ? new Error('timed out after the limit') : error;
+}
+
+export function createBackend(deps: BackendDeps): Backend {
+  const fail = (endpoint: Endpoint, message: string, error?: unknown): CallResult => {
+    if (endpoint.onFailure === 'alert') {
+      deps.log.log(`${endpoint.path} ${message}`, describe(error));
+      deps.noConnection();
+    } else if (endpoint.onFailure === 'logged') {
+      deps.log.log(`${endpoint.path} ${message}`, describe(error));
+    }
+    return { ok: false };
+  };
+
+  return {
+    async call(name, args) {
+      const endpoint: Endpoint = ENDPOINTS[name];
+      if (!isSafeApiBase(args.api, deps.allowLoopbackHttp)) return fail(endpoint, 'refused: unsafe API base');
+      const url = buildUrl(endpoint, args);
+      const init = { method: 'POST', headers: { 'x-api-key': deps.apiKey }, body: buildBody(args.body) };
+      let response: HttpResponse;
+      try {
+        response =
+          endpoint.client === 'timed'
+            ? await fetchTimeout(deps.http, url, init)
+            : await deps.http.request(url, init);
+      } catch (error) {
+        return fail(endpoint, 'request failed', error);
+      }
+      if (endpoint.answer === 'none') return { ok: true, data: null };
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        return fail(endpoint, 'answer unreadable', error);
+      }
+      if (endpoint.answer === 'text') return { ok: true, data: text };
+      try {
+        return { ok: true, data: JSON.parse(text) as unknown };
+      } catch {
+        // The parser's message quotes the answer, which may hold a secret: log a fixed text.
+        return fail(endpoint, 'answer is not JSON');
+      }
+    },
+  };
+}

@@ -1,0 +1,17 @@
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface AlertRequest {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  /** When false, only a button closes it: not a tap outside, not back, not Escape. */
+  cancelable: boolean;
+  onDismiss?: () => void;
+}
+
+export interface ModalAlert {
+  show(request: AlertRequest): void;
+}

@@ -1,0 +1,4 @@
+import { recordingAnalytics } from './analytics.contract';
+
+// Until the vendors' SDKs are wired in, events are dropped on devices.
+export const analytics = recordingAnalytics(() => undefined);

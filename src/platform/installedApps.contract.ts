@@ -1,0 +1,4 @@
+/** Whether an app is installed, by its package identifier. */
+export interface InstalledApps {
+  isInstalled(packageId: string): Promise<boolean>;
+}

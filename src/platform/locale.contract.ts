@@ -1,0 +1,60 @@
+import type { Unsubscribe } from './links.contract';
+
+export interface LanguageMatch {
+  languageTag: string;
+  isRTL: boolean;
+}
+
+export interface LocaleSettings {
+  /** The device's preferred language tags, most preferred first. */
+  preferredTags(): string[];
+  /** The best of `available` for the device's preferred languages, or null. */
+  bestLanguage(available: readonly string[]): LanguageMatch | null;
+  onChange(listener: () => void): Unsubscribe;
+  forceLayoutDirection(rtl: boolean): void;
+  decimalSeparator(): string;
+  /** ISO 4217 codes, most preferred first. */
+  currencies(): string[];
+  /** Upper-case ISO 3166-1 alpha-2 region, or "" when unknown. */
+  region(): string;
+  reduceMotion(): Promise<boolean>;
+}
+
+const RTL_LANGUAGES = new Set(['ar', 'he', 'fa', 'ur', 'ps', 'sd', 'ug', 'yi', 'dv', 'ckb']);
+
+export function isRightToLeft(tag: string): boolean {
+  return RTL_LANGUAGES.has(tag.split('-')[0].toLowerCase());
+}
+
+const TRADITIONAL = new Set(['tw', 'hk', 'mo', 'hant']);
+const SIMPLIFIED = new Set(['cn', 'sg', 'hans']);
+const LANGUAGE_ALIASES: Record<string, string> = { no: 'nb', nn: 'nb' };
+
+/**
+ * The one matching rule: an exact tag first; then Chinese by script or region; then the language
+ * alone (de-AT gives de; Norwegian no and nn give nb). Each preferred tag is tried in turn.
+ */
+export function matchLanguage(
+  preferred: readonly string[],
+  available: readonly string[],
+): LanguageMatch | null {
+  const byLower = new Map(available.map((t) => [t.toLowerCase(), t]));
+  for (const raw of preferred) {
+    const tag = raw.replace(/_/g, '-').toLowerCase();
+    const exact = byLower.get(tag);
+    if (exact) return { languageTag: exact, isRTL: isRightToLeft(exact) };
+    const [language, ...subtags] = tag.split('-');
+    if (language === 'zh') {
+      const chosen = subtags.some((s) => TRADITIONAL.has(s))
+        ? 'zh-hant'
+        : subtags.some((s) => SIMPLIFIED.has(s))
+          ? 'zh'
+          : undefined;
+      const hit = chosen && byLower.get(chosen);
+      if (hit) return { languageTag: hit, isRTL: false };
+    }
+    const base = byLower.get(LANGUAGE_ALIASES[language] ?? language);
+    if (base) return { languageTag: base, isRTL: isRightToLeft(base) };
+  }
+  return null;
+}

@@ -1,0 +1,3 @@
+import type { LogSink } from '../app/log';
+
+export const logSink: LogSink = (line) => console.info(`[bountiva] ${line}`);

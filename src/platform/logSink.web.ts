@@ -1,0 +1,7 @@
+import type { LogSink } from '../app/log';
+import { debug } from './webDevice';
+
+export const logSink: LogSink = (line) => {
+  debug('log', { line });
+  console.info(`[bountiva] ${line}`);
+};

@@ -1,0 +1,9 @@
+import type { MailComposer, MailDraft } from './mail.contract';
+
+export class FakeMail implements MailComposer {
+  drafts: MailDraft[] = [];
+  compose = async (draft: MailDraft) => {
+    this.drafts.push(draft);
+    return true;
+  };
+}

@@ -1,0 +1,14 @@
+import * as MailComposer from 'expo-mail-composer';
+import { Linking } from 'react-native';
+import { mailtoUrl, type MailComposer as Composer } from './mail.contract';
+
+export const mail = {
+  async compose(draft) {
+    if (await MailComposer.isAvailableAsync()) {
+      await MailComposer.composeAsync({ recipients: [draft.to], subject: draft.subject, body: draft.body });
+      return true;
+    }
+    await Linking.openURL(mailtoUrl(draft));
+    return true;
+  },
+} satisfies Composer;

@@ -1,0 +1,7 @@
+import type { PushMessaging } from './push.contract';
+import { debug, deviceProfile } from './webDevice';
+
+export const push = {
+  token: async () => deviceProfile().pushToken,
+  subscribe: async (topic) => debug('push', { topic }),
+} satisfies PushMessaging;

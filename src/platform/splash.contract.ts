@@ -1,0 +1,4 @@
+export interface SplashScreen {
+  /** Hides the launch splash screen; hiding it again has no effect. */
+  hide(): void;
+}

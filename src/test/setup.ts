@@ -1,0 +1,4 @@
+// Shared by every model and component test.
+afterEach(() => {
+  jest.useRealTimers();
+});
