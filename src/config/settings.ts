@@ -46,7 +46,7 @@ export const settings: Settings = {
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, `${websiteBase}/terms`),
   privacyUrl: pick(process.env.EXPO_PUBLIC_PRIVACY_URL, `${websiteBase}/privacy`),
   imprintUrl: pick(process.env.EXPO_PUBLIC_IMPRINT_URL, `${websiteBase}/imprint`),
-  referralPrefix: pick(process.env.EXPO_PUBLIC_REFERRAL_PREFIX, `${websiteBase}/r/`),
+  referralPrefix: pick(process.env.EXPO_PUBLIC_REFERRAL_PREFIX, `${websiteBase}/?`),
   sharePrefix: pick(process.env.EXPO_PUBLIC_SHARE_PREFIX, `${websiteBase}/r/`),
   helpPageUrl: pick(process.env.EXPO_PUBLIC_HELP_PAGE_URL, `${websiteBase}/help?lang=`),
   adsHelpUrl: pick(process.env.EXPO_PUBLIC_ADS_HELP_URL, `${websiteBase}/ads-personalization`),

@@ -1,29 +1,137 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
+import { switchTo } from '../app/switchTo';
+import welcomeAnimation from '../config/animations/welcome.json';
 import { translate } from '../strings/catalogue';
+import { Background } from '../ui/Background';
+import { RoundButton } from '../ui/RoundButton';
 import { useModel } from '../ui/useModel';
+import { VectorAnimation, type VectorAnimationHandle } from '../ui/VectorAnimation';
+import { trunc } from './links';
 import { WelcomeModel } from './welcomeModel';
 
 export function WelcomeViewScreen() {
   const services = useServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<AuthParamList, 'WelcomeViewScreen'>>();
-  useModel(() => new WelcomeModel(services, route.params));
+  const [model, state] = useModel(
+    () => new WelcomeModel(services, route.params, (next) => switchTo(navigation, next)),
+  );
+  const { height } = useWindowDimensions();
+  const tallIos = services.device.os() === 'ios' && height >= 812;
+  const legal = model.legalLine();
+  const keepAnimation = useCallback(
+    (handle: VectorAnimationHandle | null) => {
+      if (handle) model.addAnimation(handle);
+    },
+    [model],
+  );
+
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {translate('welcome')}
-      </Text>
-      <Text style={styles.text}>{translate('welcomeCompleteOffers')}</Text>
-      <Text style={styles.route}>WelcomeViewScreen</Text>
+      <Background uri={`${services.settings.imageHost}/8R.svg`} />
+      <SafeAreaView style={styles.slide} edges={['bottom']}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { marginTop: height * (tallIos ? 0.12 : 0.1), marginBottom: height * 0.07 }]}
+        >
+          {translate('welcome')}
+        </Text>
+        <VectorAnimation ref={keepAnimation} source={welcomeAnimation} style={{ height: height * 0.3 }} />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <Text style={[styles.text, { marginTop: height * 0.07 }]}>
+            {translate('welcomeCompleteOffers')}
+          </Text>
+          <Text style={styles.legal}>
+            {legal.before}
+            <Text accessibilityRole="link" style={styles.link} onPress={() => model.openTerms()}>
+              {legal.terms}
+            </Text>
+            {legal.between}
+            <Text accessibilityRole="link" style={styles.link} onPress={() => model.openPrivacy()}>
+              {legal.privacy}
+            </Text>
+            {legal.after}
+          </Text>
+        </ScrollView>
+        <View style={styles.footer}>
+          <View
+            style={styles.dots}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <View style={styles.dot} />
+          </View>
+          <RoundButton
+            icon="checkmark"
+            label="Sign up"
+            busy={state.isLoading}
+            onPress={() => void model.onSubmit()}
+          />
+        </View>
+      </SafeAreaView>
+      {state.isAffiliate ? (
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => model.dismissAffiliate('outside')}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        >
+          <Pressable style={styles.popup} onPress={() => undefined} accessibilityRole="none">
+            <Image
+              source={{ uri: state.img }}
+              style={styles.affiliateImage}
+              contentFit="cover"
+              accessibilityLabel={state.name}
+            />
+            <Text
+              style={styles.affiliateText}
+            >{`The videos of ${trunc(state.name)} are waiting for you`}</Text>
+            <RoundButton icon="checkmark" label="Continue" onPress={() => model.dismissAffiliate('button')} />
+          </Pressable>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b0b1e', padding: 24, justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 32, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
-  text: { color: '#dde', fontSize: 17, textAlign: 'center' },
-  route: { color: '#667', fontSize: 12, textAlign: 'center', marginTop: 24 },
+  page: { flex: 1, backgroundColor: '#0b0b1e' },
+  slide: { flex: 1 },
+  title: { color: '#fff', fontSize: 46, fontWeight: '700', textAlign: 'center' },
+  scroll: { paddingHorizontal: 28, paddingBottom: 16 },
+  text: { color: '#fff', fontSize: 16, lineHeight: 30, textAlign: 'center' },
+  legal: { color: '#dde', fontSize: 8, lineHeight: 15, textAlign: 'center', marginTop: 16 },
+  link: { color: '#4da3ff', textDecorationLine: 'underline' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  dots: { flexDirection: 'row', flex: 1, justifyContent: 'center', paddingLeft: 50 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#fff' },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  popup: {
+    width: 250,
+    height: 420,
+    borderRadius: 16,
+    backgroundColor: '#1b1740',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    padding: 16,
+  },
+  affiliateImage: { width: 200, height: 180, borderRadius: 14 },
+  affiliateText: { color: '#fff', fontSize: 17, textAlign: 'center' },
 });

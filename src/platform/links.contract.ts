@@ -1,10 +1,13 @@
 export type Unsubscribe = () => void;
 
-/** The link the app was launched from, and links that arrive while it runs. */
+/**
+ * Links that bring users in. `launchLink` and `onLink` stand where a dynamic-link service used to:
+ * the attributed link of the first launch and attributed links arriving while the app runs.
+ * `initialUrl` and `onUrl` are the platform's own launch URL and incoming URLs.
+ */
 export interface Links {
-  /** The attributed link of the first launch (install referrer or launch link), or null. */
   launchLink(): Promise<string | null>;
-  /** The platform's own launch URL, or null. */
   initialUrl(): Promise<string | null>;
   onLink(listener: (url: string) => void): Unsubscribe;
+  onUrl(listener: (url: string) => void): Unsubscribe;
 }

@@ -24,6 +24,8 @@ export interface DeviceProfile {
   totalDiskCapacity: number | null;
   pushToken: string | null;
   launchLink: string | null;
+  /** The platform's own launch URL. */
+  launchUrl: string | null;
   /** Overrides of the browser's own locale facts; null keeps the browser's. */
   decimalSeparator: string | null;
   currencies: string[] | null;
@@ -41,6 +43,8 @@ declare global {
     __BOUNTIVA_DEBUG__?: DebugEntry[];
     /** Delivers an incoming link to the app, as the platform does while the app runs. */
     __bountivaDeliverLink?: (url: string) => void;
+    /** Opens an ordinary URL into the app. */
+    __bountivaOpenUrl?: (url: string) => void;
   }
 }
 
@@ -63,6 +67,7 @@ export const DEFAULT_PROFILE: DeviceProfile = {
   totalDiskCapacity: null,
   pushToken: 'web-push-token',
   launchLink: null,
+  launchUrl: null,
   decimalSeparator: null,
   currencies: null,
   region: null,

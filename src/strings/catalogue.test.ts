@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createFakeServices } from '../test/fakeServices';
+import {
+  currentLanguageTag,
+  LANGUAGE_TAGS,
+  placeholderPieces,
+  selectLanguage,
+  SUPPORT_EMAIL_MARKER,
+  translate,
+} from './catalogue';
+
+const tables = Object.fromEntries(
+  LANGUAGE_TAGS.map((tag) => [
+    tag,
+    JSON.parse(fs.readFileSync(path.join(__dirname, `${tag}.json`), 'utf8')) as Record<string, string>,
+  ]),
+);
+const english = tables.en;
+
+describe('the 31 tables', () => {
+  it('is exactly the set of json files in the folder', () => {
+    const files = fs.readdirSync(__dirname).filter((f) => f.endsWith('.json'));
+    expect(files.map((f) => f.replace('.json', '')).sort()).toEqual([...LANGUAGE_TAGS].sort());
+    expect(Object.keys(english)).toHaveLength(91);
+  });
+
+  it.each(LANGUAGE_TAGS)('%s holds the same keys and placeholders as English', (tag) => {
+    const table = tables[tag];
+    expect(Object.keys(table)).toEqual(Object.keys(english));
+    for (const key of Object.keys(english)) {
+      expect([key, placeholderPieces(table[key]).length]).toEqual([
+        key,
+        placeholderPieces(english[key]).length,
+      ]);
+      expect(table[key].trim()).not.toBe('');
+    }
+    expect(placeholderPieces(table.accept)).toHaveLength(3);
+    expect(placeholderPieces(table.convertCoinsUSD)).toHaveLength(4);
+    expect(placeholderPieces(table.convertCoinsPayPal)).toHaveLength(5);
+    expect(table.convertCoinsUSD).toContain('%s%s');
+    expect(table.convertCoinsPayPal).toContain('%s%s');
+    expect(table.noConnectionDescription.split(SUPPORT_EMAIL_MARKER)).toHaveLength(2);
+    expect(table.glimmoShowstopper).toContain('GLIMMO');
+    if (tag !== 'el') expect(`${table.twitter} ${table.facebook}`).toMatch(/GLIMMO.*GLIMMO/);
+  });
+
+  it.each(LANGUAGE_TAGS.filter((t) => t !== 'en'))('%s is a translation, not a copy of English', (tag) => {
+    const same = Object.keys(english).filter((k) => tables[tag][k] === english[k]);
+    expect(same.length).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('selection and lookup', () => {
+  it('follows the device, falls back to English left to right, and empties the memo on a change', () => {
+    const { locale } = createFakeServices();
+    locale.preferred = ['de-AT'];
+    selectLanguage();
+    expect(currentLanguageTag()).toBe('de');
+    expect(translate('welcome')).toBe(tables.de.welcome);
+
+    locale.preferred = ['zh-TW'];
+    selectLanguage();
+    expect(currentLanguageTag()).toBe('zh-Hant');
+    expect(currentLanguageTag().toUpperCase()).toBe('ZH-HANT');
+    expect(translate('welcome')).toBe(tables['zh-Hant'].welcome);
+
+    locale.preferred = ['ar'];
+    locale.rtl = true;
+    selectLanguage();
+    expect(currentLanguageTag()).toBe('en');
+    expect(locale.rtl).toBe(false);
+    expect(translate('welcome')).toBe('Welcome!');
+  });
+
+  it('fills the configured support address into the no-connection text', () => {
+    createFakeServices({ supportEmail: 'care@x.test' });
+    selectLanguage();
+    expect(translate('noConnectionDescription')).toContain('please email us at care@x.test. Thank you!');
+  });
+
+  it('loads only the chosen table', () => {
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      for (const tag of LANGUAGE_TAGS) {
+        jest.doMock(`./${tag}.json`, () => {
+          loaded.push(tag);
+          return tables[tag];
+        });
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module for this registry
+      const fresh = require('./catalogue') as typeof import('./catalogue');
+      const { locale } = createFakeServices();
+      fresh.configureCatalogue({ locale, supportEmail: 'x@y.test' });
+      locale.preferred = ['fi-FI'];
+      fresh.selectLanguage();
+      fresh.translate('welcome');
+    });
+    expect(loaded).toEqual(['fi']);
+  });
+});

@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface RoundButtonProps {
+  icon: keyof typeof Ionicons.glyphMap;
+  /** What a screen reader says; the button itself has no text. */
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A round icon button; while busy it shows a spinner and ignores presses. */
+export function RoundButton({
+  icon,
+  label,
+  onPress,
+  busy = false,
+  size = 50,
+  color = '#5b3df5',
+  style,
+}: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: color,
+          opacity: pressed ? 0.8 : 1,
+        },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#fff" />
+      ) : (
+        <Ionicons name={icon} size={size * 0.5} color="#fff" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', elevation: 4 },
+});
