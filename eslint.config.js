@@ -58,7 +58,9 @@ module.exports = defineConfig([
     settings: {
       'import/resolver': {
         typescript: { project: ['tsconfig.web.json'] },
-        node: { extensions: ['.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'] },
+        node: {
+          extensions: ['.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+        },
       },
     },
   },

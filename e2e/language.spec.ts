@@ -3,7 +3,9 @@ import { expect, test } from './fixtures';
 test.describe('a German browser', () => {
   test.use({ locale: 'de-DE' });
 
-  test('shows the welcome texts in German and redraws at once when the language changes', async ({ page }) => {
+  test('shows the welcome texts in German and redraws at once when the language changes', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Willkommen!' })).toBeVisible();
     // The browser's own language change: new preferences, then the languagechange event.
@@ -11,7 +13,7 @@ test.describe('a German browser', () => {
       Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'], configurable: true });
       window.dispatchEvent(new Event('languagechange'));
     });
-    await expect(page.getByRole('heading', { name: /^Bienvenue/  })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^Bienvenue/ })).toBeVisible();
   });
 });
 

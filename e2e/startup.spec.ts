@@ -3,7 +3,7 @@ import { BACKEND, dev, expect, requests, storeCredentials, test } from './fixtur
 test('a fresh browser opens the welcome screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
-  await expect(page.getByText('WelcomeViewScreen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign up' })).toBeEnabled();
 });
 
 test('stored credentials open the main pager with the record values, read without the API key', async ({
@@ -28,7 +28,9 @@ test('stored credentials open the main pager with the record values, read withou
     await expect(page.getByTestId(`param-${key}`)).toHaveText(`${key}: ${value}`);
   }
   await expect(page.getByText(secret)).toHaveCount(0);
-  const configRequests = (await requests()).filter((r) => r.path === '/api_money_v1-0-0');
+  const configRequests = (await requests()).filter(
+    (r) => r.method !== 'OPTIONS' && r.path === '/api_money_v1-0-0',
+  );
   expect(configRequests).toHaveLength(1);
   expect(configRequests[0].method).toBe('GET');
   expect(configRequests[0].headers['x-api-key']).toBeUndefined();

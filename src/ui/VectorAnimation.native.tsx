@@ -12,7 +12,13 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
       reset: () => lottie.current?.reset(),
     }));
     return (
-      <LottieView ref={lottie} source={source as AnimationObject} style={style} autoPlay={autoPlay && !still} loop={loop} />
+      <LottieView
+        ref={lottie}
+        source={source as AnimationObject}
+        style={style}
+        autoPlay={autoPlay && !still}
+        loop={loop}
+      />
     );
   },
 );

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { debugEntries, dev, expect, requests, setDevice, test } from './fixtures';
+
+const LEDGER_KEYS = [
+  'AVAILABLE_BALANCE', 'EARNED_BALANCE', 'WITHDRAWN_BALANCE', 'BOOSTED_BALANCE', 'LAST_EARNED',
+  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000].map((n) => `EARNED_MILESTONE_${n}`),
+  'LAST_WITHDRAWN',
+  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000].map((n) => `WITHDRAWN_MILESTONE_${n}`),
+  'LAST_BOOSTED',
+  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000, 1000000, 5000000, 10000000].map((n) => `BOOSTED_MILESTONE_${n}`),
+]; // prettier-ignore
+
+const BODY_FIELDS = [
+  'batteryLevel', 'ip', 'idfa', 'brand', 'buildNumber', 'deviceCountry', 'deviceId', 'locale', 'manufacturer',
+  'readableVersion', 'systemVersion', 'timezone', 'uniqueId', 'is24hour', 'isEmulator', 'lang', 'appPlatform', 'referral',
+]; // prettier-ignore
+
+const signUp = (page: Page) => page.getByRole('button', { name: 'Sign up' });
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('bountiva.kv.'))
+        .map((k) => [k.slice('bountiva.kv.'.length), localStorage.getItem(k)]),
+    ),
+  );
+const registrations = async () =>
+  (await requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/money/register'));
+
+test('a new Android user signs up with one tap and lands on the pager, also after a reload', async ({
+  page,
+}) => {
+  await setDevice(page, {
+    os: 'android',
+    uniqueId: 'android-device-1',
+    installedPackages: ['com.brave.browser'],
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect(page.getByText(/By continuing, you accept our/)).toBeVisible();
+  await page.getByRole('link', { name: 'Terms of Service' }).click();
+  expect((await debugEntries(page, 'open')).map((e) => e.url)).toEqual(['http://127.0.0.1:18787/site/terms']);
+
+  await signUp(page).click();
+  await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
+  await expect(page.getByTestId('param-userId')).toHaveText('userId: android-device-1');
+  await expect(page.getByTestId('param-secondStart')).toHaveCount(0);
+
+  const [registration] = await registrations();
+  expect((await registrations()).length).toBe(1);
+  expect(registration.path).toBe('/money/register?userId=android-device-1');
+  const body = JSON.parse(registration.body) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(BODY_FIELDS);
+  expect(body).toMatchObject({ ip: '0.0.0.0', lang: 'EN', referral: 'NULL', appPlatform: 'REWARDS' });
+
+  const kv = await stored(page);
+  expect(Object.fromEntries(LEDGER_KEYS.map((k) => [k, kv[k]]))).toEqual(
+    Object.fromEntries(LEDGER_KEYS.map((k) => [k, '0'])),
+  );
+  expect([kv.BRAVE, kv.GLIMMOCOM]).toEqual(['1', '0']);
+  // The secret is not kept in page storage in the clear.
+  const user = await dev<{ user_id: string }>('users/android-device-1');
+  expect(user.user_id).toBe('android-device-1');
+  const everything = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(everything).not.toMatch(/"password"/);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
+  await expect(page.getByTestId('param-secondStart')).toHaveText('secondStart: true');
+});
+
+test('a refused device id leads to a random id, which becomes the user name', async ({ page }) => {
+  await dev('taken', { ids: ['taken-device'] });
+  await setDevice(page, { uniqueId: 'taken-device' });
+  await page.goto('/');
+  await signUp(page).click();
+  await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
+  const [first, second] = await registrations();
+  expect(first.path).toBe('/money/register?userId=taken-device');
+  const random = /^\/money\/register\/\?userId=([0-9a-z]{1,11})$/.exec(second.path)?.[1];
+  expect(random).toBeTruthy();
+  expect(second.body).toBe(first.body);
+  await expect(page.getByTestId('param-userId')).toHaveText(`userId: ${random}`);
+  await page.reload();
+  await expect(page.getByTestId('param-userId')).toHaveText(`userId: ${random}`);
+});
+
+for (const mode of ['drop', 'late', 'http500', 'notjson'] as const) {
+  test(`a registration that fails (${mode}) shows the alert once, stores nothing and can be retried`, async ({
+    page,
+  }) => {
+    await dev('faults', { path: '/money/register', mode, delayMs: 12000 });
+    await page.goto('/');
+    await signUp(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible({ timeout: 11_000 });
+    await expect(dialog).toContainText('No connection!');
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    expect(await stored(page)).toEqual({});
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await dev('faults', { path: '/money/register', mode: 'none' });
+    await signUp(page).click();
+    await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
+  });
+}
