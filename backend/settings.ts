@@ -17,7 +17,15 @@ export interface Settings {
   wLimit: number;
   wConv: number;
   wD: number;
+  /** Records per page of the history lists. */
+  pageSize: number;
+  /** How long after "Complete offer" the coins arrive. */
+  completeDelayMs: number;
+  /** How payout records carry TIMESTAMP: milliseconds, or an ISO date text. */
+  timestampFormat: TimestampFormat;
 }
+
+export type TimestampFormat = 'ms' | 'text';
 
 type Env = Record<string, string | undefined>;
 
@@ -77,6 +85,13 @@ function figure(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function timestampFormat(env: Env): TimestampFormat {
+  const raw = env.BACKEND_TIMESTAMP_FORMAT?.trim();
+  if (raw === undefined || raw === '' || raw === 'ms') return 'ms';
+  if (raw === 'text') return 'text';
+  throw new Error(`BACKEND_TIMESTAMP_FORMAT must be "ms" or "text", got "${raw}"`);
+}
+
 function resolveDbPath(value: string | undefined): string {
   if (value === ':memory:') return value;
   return path.resolve(REPO_ROOT, value ?? path.join('backend', '.data', 'dev.sqlite'));
@@ -105,5 +120,8 @@ export function readSettings(
     wLimit: figure(env, 'BACKEND_WLIMIT', 3500000),
     wConv: figure(env, 'BACKEND_WCONV', 1260000),
     wD: figure(env, 'BACKEND_WD', 700000),
+    pageSize: integer(env, 'BACKEND_PAGE_SIZE', 20, 1, 500),
+    completeDelayMs: integer(env, 'BACKEND_COMPLETE_DELAY_MS', 0, 0, 24 * 60 * 60 * 1000),
+    timestampFormat: timestampFormat(env),
   };
 }

@@ -39,7 +39,7 @@ test('a new Android user signs up with one tap and lands on the pager, also afte
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(page.getByText(/By continuing, you accept our/)).toBeVisible();
   await page.getByRole('link', { name: 'Terms of Service' }).click();
-  expect((await debugEntries(page, 'open')).map((e) => e.url)).toEqual(['http://127.0.0.1:18787/site/terms']);
+  expect((await debugEntries(page, 'open')).map((e) => e.url)).toEqual(['http://127.0.0.1:18787/site/documents/Terms_and_Conditions.pdf']);
 
   await signUp(page).click();
   await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();

@@ -47,6 +47,10 @@ export interface BackendState {
   configText: string | null;
   /** Ids refused at registration in addition to the configured ones. */
   takenIds: Set<string>;
+  /** While set, every offer start is refused. */
+  refuseClicks: boolean;
+  /** Replaces the offer feed's answer when set. */
+  offerOverride: JsonObject[] | null;
 }
 
 export interface Backend {
@@ -55,6 +59,10 @@ export interface Backend {
   readonly state: BackendState;
   /** Where this backend listens, e.g. http://127.0.0.1:8787. */
   baseUrl(): string;
+  /** The base written into addresses the app or a browser opens: the public base, else baseUrl(). */
+  publicBase(): string;
+  /** Milliseconds since 1970; replaceable so tests can move time. */
+  now(): number;
 }
 
 export interface Context {
@@ -86,10 +94,12 @@ export interface Route {
   /** Match every path that starts with `path`. */
   prefix?: boolean;
   auth: Auth;
-  /** What a successful answer is; failures are always JSON. */
+  /** What a successful answer is; failures are JSON, except on the pages people open in a browser. */
   answer: 'json' | 'text' | 'binary';
   /** Treat an empty body as {} instead of refusing it. */
   allowEmptyBody?: boolean;
+  /** The body is an HTML form (URL-encoded), not JSON. */
+  formBody?: boolean;
   handler: (ctx: Context) => Reply;
 }
 

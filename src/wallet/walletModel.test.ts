@@ -1,0 +1,218 @@
+import { jsonResponse } from '../platform/http.fake';
+import { createFakeServices, type FakeServices } from '../test/fakeServices';
+import { WalletModel, type WalletNavigation } from './walletModel';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(configure?: (f: FakeServices) => void, secret = 'abc') {
+  const fakes = createFakeServices();
+  configure?.(fakes);
+  const navigated: [string, object][] = [];
+  const navigation: WalletNavigation = { navigate: (route, params) => navigated.push([route, params]) };
+  const calls: string[] = [];
+  const model = new WalletModel(fakes.services, {
+    api: 'https://api.test',
+    userId: 'user-1',
+    secret,
+    w: 390,
+    wLimit: 3500000,
+    wD: 700000,
+    navigation,
+    wConv: () => 1260000,
+    callbackToOffers: () => calls.push('offers'),
+    callbackToMoney: () => calls.push('money'),
+  });
+  return { fakes, model, navigated, calls };
+}
+
+const balance =
+  (available: number, boosted = 0) =>
+  () =>
+    jsonResponse({
+      AVAILABLE_BALANCE: available,
+      EARNED_BALANCE: 0,
+      WITHDRAWN_BALANCE: 0,
+      BOOSTED_BALANCE: boosted,
+    });
+
+describe('wallet page', () => {
+  it('shows the first answer and never lets stored figures replace it', async () => {
+    const { fakes, model } = setup((f) => {
+      f.keyValue.data.set('AVAILABLE_BALANCE', '5');
+      f.keyValue.data.set('EARNED_BALANCE', '5');
+      f.keyValue.data.set('WITHDRAWN_BALANCE', '5');
+    });
+    let answer: (r: ReturnType<ReturnType<typeof balance>>) => void = () => undefined;
+    fakes.http.respondNext(() => new Promise((resolve) => (answer = resolve)));
+    model.open();
+    await flush();
+    expect(model.state.availableBalance).toBe(5);
+    answer(balance(900)());
+    await flush();
+    expect(model.state.availableBalance).toBe(900);
+    // Opening reports nothing.
+    expect(fakes.analytics.calls).toEqual([]);
+  });
+
+  it('shows stored figures after an answer that arrived first only if none arrived', async () => {
+    const { fakes, model } = setup((f) => {
+      f.keyValue.data.set('AVAILABLE_BALANCE', '7');
+      f.keyValue.data.set('EARNED_BALANCE', '0');
+      f.keyValue.data.set('WITHDRAWN_BALANCE', '0');
+      f.keyValue.data.set('DISPLAY_RATING_DIALOG', 'DONE');
+    });
+    fakes.http.respondNext(balance(900));
+    model.open();
+    await flush();
+    await flush();
+    expect(model.state.availableBalance).toBe(900);
+    expect(model.state.displayRating).toBe(true);
+  });
+
+  it.each([
+    [100000, false],
+    [100001, true],
+  ])('with %s boosted coins shows lovingTheApp: %s', async (boosted, shown) => {
+    const { fakes, model } = setup();
+    fakes.http.respondNext(balance(0, boosted));
+    model.open();
+    await flush();
+    expect(model.buttons().includes('lovingTheApp')).toBe(shown);
+  });
+
+  it('leaves out the offer wall on an emulator and the partner buttons for installed apps', async () => {
+    const { fakes, model } = setup((f) => {
+      f.device.facts.isEmulator = true;
+      f.installedApps.installed.add('com.glimmo');
+    });
+    model.open();
+    await flush();
+    expect(model.buttons()).toEqual([
+      'braveWallet',
+      'requestPayout',
+      'payouts',
+      'completed',
+      'twitter',
+      'facebook',
+      'questions',
+    ]);
+    expect(fakes.installedApps.asked).toEqual(['com.brave.browser', 'com.glimmo']);
+  });
+
+  it('opens the offer wall once for two taps within 2500 ms', async () => {
+    jest.useFakeTimers();
+    const { fakes, model } = setup();
+    model.moreRewards();
+    jest.advanceTimersByTime(2499);
+    model.moreRewards();
+    expect(fakes.offerWall.shown).toEqual(['user-1']);
+    expect(fakes.haptics.kinds).toEqual(['selection']);
+    jest.advanceTimersByTime(1);
+    model.moreRewards();
+    expect(fakes.offerWall.shown).toHaveLength(2);
+  });
+
+  it('opens the payout screen with the whole available balance, also below the limit', async () => {
+    const { fakes, model, navigated } = setup();
+    fakes.http.respondNext(() =>
+      jsonResponse({
+        AVAILABLE_BALANCE: '1234',
+        EARNED_BALANCE: 0,
+        WITHDRAWN_BALANCE: 0,
+        BOOSTED_BALANCE: 0,
+      }),
+    );
+    model.open();
+    await flush();
+    model.requestPayout();
+    expect(navigated).toEqual([
+      [
+        'CreateWithdrawView',
+        {
+          userId: 'user-1',
+          secret: 'abc',
+          api: 'https://api.test',
+          wLimit: 3500000,
+          wD: 700000,
+          maxValue: 1234,
+        },
+      ],
+    ]);
+  });
+
+  it('builds the help page and the feedback subject', async () => {
+    const { fakes, model } = setup((f) => (f.locale.preferred = ['zh-TW']));
+    expect(model.helpPageUrl()).toBe(`${fakes.services.settings.helpPageUrl}zh-Hant`);
+    expect(model.feedbackSubject()).toBe('Bountiva Feedback | User: user-1 | ID: 96354');
+    expect(setup(undefined, '').model.feedbackSubject()).toMatch(/ \| ID: 0$/);
+    model.settingsFeedback();
+    await flush();
+    expect(fakes.mail.drafts).toEqual([{ to: 'help@support.test', subject: model.feedbackSubject() }]);
+    expect(fakes.analytics.names()).toEqual([
+      'firebase:event:feedback',
+      'facebook:event:feedback',
+      'facebook:event:Contact',
+    ]);
+  });
+
+  it('opens a legal document only when it can be opened, and closes the sheet either way', async () => {
+    const { fakes, model } = setup();
+    model.openSettings();
+    fakes.urlOpener.canOpenResult = false;
+    await model.settingsLegal('terms');
+    expect(fakes.urlOpener.opened).toEqual([]);
+    expect(model.state.settingsDisplayed).toBe(false);
+    fakes.urlOpener.canOpenResult = true;
+    await model.settingsLegal('imprint');
+    expect(fakes.urlOpener.opened).toEqual([fakes.services.settings.imprintUrl]);
+  });
+});
+
+describe('rating sheets', () => {
+  const flag = (f: FakeServices) => f.keyValue.data.get('DISPLAY_RATING_DIALOG');
+
+  it('no on sheet 1 then no on sheet 2 finishes without a rating or an e-mail', async () => {
+    const { fakes, model } = setup();
+    model.lovingTheApp();
+    model.sheet1('no');
+    expect(model.state).toMatchObject({ overlayDisplayed: false, overlayDisplayed2: true });
+    model.sheet2('no');
+    await flush();
+    expect(model.state).toMatchObject({ overlayDisplayed2: false, displayRating: true });
+    expect(flag(fakes)).toBe('DONE');
+    expect(fakes.storeRating.requests).toBe(0);
+    expect(fakes.mail.drafts).toEqual([]);
+  });
+
+  it('keeps sheet 3 open and the flag absent when the store request fails', async () => {
+    const { fakes, model } = setup();
+    fakes.storeRating.result = false;
+    model.lovingTheApp();
+    model.sheet1('yes');
+    await model.sheet3('yes');
+    expect(model.state.overlayDisplayed3).toBe(true);
+    expect(flag(fakes)).toBeUndefined();
+  });
+
+  it('still opens sheet 3 from the settings after finishing, and a second rating writes DONE again', async () => {
+    const { fakes, model } = setup();
+    model.settingsRate();
+    await model.sheet3('yes');
+    expect(model.state).toMatchObject({ overlayDisplayed3: false, displayRating: true });
+    fakes.keyValue.writes.length = 0;
+    model.openSettings();
+    model.settingsRate();
+    expect(model.state).toMatchObject({ settingsDisplayed: false, overlayDisplayed3: true });
+    await model.sheet3('yes');
+    expect(fakes.keyValue.writes).toEqual([['DISPLAY_RATING_DIALOG', 'DONE']]);
+    expect(fakes.analytics.names().filter((n) => n.endsWith(':rated'))).toHaveLength(4);
+  });
+
+  it('closes a sheet tapped beside without storing anything', () => {
+    const { fakes, model } = setup();
+    model.lovingTheApp();
+    model.dismissSheet();
+    expect(model.state.overlayDisplayed).toBe(false);
+    expect(fakes.keyValue.writes).toEqual([]);
+  });
+});
