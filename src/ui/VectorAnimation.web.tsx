@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import type { VectorAnimationHandle, VectorAnimationProps } from './vectorAnimationTypes';
 
@@ -10,7 +10,7 @@ export type { VectorAnimationHandle } from './vectorAnimationTypes';
  */
 export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimationProps>(
   function VectorAnimation({ source, style, autoPlay = true, loop = true, still = false }, ref) {
-    const progress = useRef(new Animated.Value(0)).current;
+    const [progress] = useState(() => new Animated.Value(0));
     const meta = source as { fr?: number; ip?: number; op?: number };
     const duration = (((meta.op ?? 90) - (meta.ip ?? 0)) / (meta.fr ?? 30)) * 1000;
     const run = useRef<Animated.CompositeAnimation | null>(null);

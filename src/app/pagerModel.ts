@@ -1,0 +1,172 @@
+import type { OfferRecord } from '../offers/offerRecord';
+import type { Services } from '../platform/services';
+import type { WalletNavigation } from '../wallet/walletModel';
+import { LocalizedModel } from './localizedModel';
+import type { PagerParams } from './routes';
+
+/** What the pager needs of each page; the pages are models with their own state. */
+interface Page {
+  open(): void;
+  close(): void;
+}
+export interface FeedPageOps extends Page {
+  fetchRecords(): Promise<void>;
+  retrieveData(): Promise<void>;
+}
+export interface InProgressPageOps extends Page {
+  fetchRecords(): Promise<void>;
+  addNewItem(record: OfferRecord): void;
+}
+export interface WalletPageOps extends Page {
+  updateAvailableBalance(): Promise<void>;
+  walletIsDisplayed(): void;
+  walletIsNotDisplayed(): void;
+  createWithdraw(): void;
+}
+
+export interface PagerCallbacks {
+  callbackToProgress(record: OfferRecord): void;
+  callbackToWallet(): void;
+  callbackToOffers(): void;
+  callbackToMoney(): void;
+}
+
+/** Makes the three pages once; each receives the user context and the pager's callbacks. */
+export interface PageFactories<F extends FeedPageOps, I extends InProgressPageOps, W extends WalletPageOps> {
+  feed(inputs: {
+    api: string;
+    userId: string;
+    secret: string;
+    refFirst?: string;
+    w: number;
+    callbackToProgress(record: OfferRecord): void;
+    callbackToMoney(): void;
+    callbackToWallet(): void;
+  }): F;
+  inProgress(inputs: { api: string; userId: string; secret: string }): I;
+  wallet(inputs: {
+    api: string;
+    userId: string;
+    secret: string;
+    w: number;
+    wLimit: number;
+    wD: number;
+    navigation: WalletNavigation;
+    wConv: () => number;
+    callbackToOffers(): void;
+    callbackToMoney(): void;
+  }): W;
+}
+
+export const FEED = 0;
+export const IN_PROGRESS = 1;
+export const WALLET = 2;
+
+export interface PagerState {
+  index: number;
+}
+
+/**
+ * The signed-in home: three pages made once and kept for the pager's life. The wallet is
+ * refreshed when it comes into view and, with the other pages, when the app returns to the
+ * foreground, so coins credited meanwhile show up.
+ */
+export class PagerModel<F extends FeedPageOps, I extends InProgressPageOps, W extends WalletPageOps>
+  extends LocalizedModel<PagerState>
+  implements PagerCallbacks
+{
+  readonly feed: F;
+  readonly inProgress: I;
+  readonly wallet: W;
+  private lastAppState: string;
+
+  constructor(
+    services: Services,
+    readonly params: PagerParams,
+    navigation: WalletNavigation,
+    factories: PageFactories<F, I, W>,
+  ) {
+    super(services, { index: FEED });
+    const { api, userId, secret, w, wLimit, wD } = params;
+    this.lastAppState = services.appState.current();
+    this.feed = factories.feed({
+      api,
+      userId,
+      secret,
+      // The first start after sign-up is the only one without `secondStart`.
+      refFirst: params.secondStart ? undefined : 'true',
+      w,
+      callbackToProgress: (record) => this.callbackToProgress(record),
+      callbackToMoney: () => this.callbackToMoney(),
+      callbackToWallet: () => this.callbackToWallet(),
+    });
+    this.inProgress = factories.inProgress({ api, userId, secret });
+    this.wallet = factories.wallet({
+      api,
+      userId,
+      secret,
+      w,
+      wLimit,
+      wD,
+      navigation,
+      wConv: () => this.params.wConv,
+      callbackToOffers: () => this.callbackToOffers(),
+      callbackToMoney: () => this.callbackToMoney(),
+    });
+  }
+
+  open(): void {
+    this.services.splash.hide();
+    super.open();
+    this.feed.open();
+    this.inProgress.open();
+    this.wallet.open();
+    this.onClose(
+      this.services.appState.onChange((next) => {
+        const cameBack = this.lastAppState !== 'active' && next === 'active';
+        this.lastAppState = next;
+        if (!cameBack) return;
+        void this.wallet.updateAvailableBalance();
+        void this.feed.fetchRecords();
+        void this.feed.retrieveData();
+        void this.inProgress.fetchRecords();
+      }),
+    );
+  }
+
+  close(): void {
+    this.feed.close();
+    this.inProgress.close();
+    this.wallet.close();
+    super.close();
+  }
+
+  /** Every change of the page in view, by swipe, tab or callback. */
+  setIndex(index: number): void {
+    const previous = this.state.index;
+    if (index === previous) return;
+    this.setState({ index });
+    if (previous === WALLET) this.wallet.walletIsNotDisplayed();
+    if (index === WALLET) {
+      this.wallet.walletIsDisplayed();
+      void this.wallet.updateAvailableBalance();
+    }
+  }
+
+  callbackToProgress(record: OfferRecord): void {
+    this.inProgress.addNewItem(record);
+    this.setIndex(IN_PROGRESS);
+  }
+
+  callbackToWallet(): void {
+    this.setIndex(WALLET);
+  }
+
+  callbackToOffers(): void {
+    this.setIndex(FEED);
+  }
+
+  callbackToMoney(): void {
+    this.setIndex(WALLET);
+  }
+}
