@@ -21,6 +21,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-native/**',
       'node_modules/*',
       '.expo/*',
       'backend/.data/*',
