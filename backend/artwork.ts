@@ -1,3 +1,4 @@
+import { hasGlyph, letter } from './letters';
 import type { Color, Shape } from './png';
 import { Canvas, circle, ellipse, linear, polygon, rotate, roundRect, union } from './png';
 
@@ -71,6 +72,7 @@ const MINT: Color = [52, 211, 153, 1];
 const WHITE: Color = [255, 255, 255, 1];
 const ORANGE: Color = [255, 140, 66, 1];
 const PINK: Color = [255, 111, 177, 1];
+const NAVY_COLOR: Color = [11, 16, 38, 1];
 
 function fade(color: Color, alpha: number): Color {
   return [color[0], color[1], color[2], alpha];
@@ -214,5 +216,42 @@ export function drawRocket(): Buffer {
   c.fill(tilt(circle(80, 68, 11)), DEEP_VIOLET);
   c.fill(tilt(circle(80, 68, 7)), [139, 200, 255, 1]);
   c.fill(tilt(circle(77, 65, 2.2)), fade(WHITE, 0.8));
+  return c.toPng();
+}
+
+/** "#RRGGBB" as an opaque colour. */
+export function hexColor(hex: string): Color {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (match === null) throw new Error(`not a colour: ${hex}`);
+  return [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16), 1];
+}
+
+/** 165x165 app icon of an offer: a rounded square in the offer's colours with its letter. */
+export function drawOfferIcon(initial: string, from: string, to: string): Buffer {
+  const c = new Canvas(165, 165);
+  c.fill(roundRect(4, 4, 157, 157, 36), linear(4, 4, hexColor(from), 161, 161, hexColor(to)));
+  c.fill(ellipse(62, 36, 64, 26), fade(WHITE, 0.12));
+  c.fill(letter(initial, 82.5, 84, 84, 15), WHITE);
+  return c.toPng();
+}
+
+/** 400x360 picture of an affiliate (shown at 200 by 180): their initial in a round badge, and a play mark. */
+export function drawAffiliate(name: string, from: string, to: string): Buffer {
+  const c = new Canvas(400, 360);
+  c.fill(roundRect(0, 0, 400, 360, 40), linear(0, 0, hexColor(from), 400, 360, hexColor(to)));
+  c.fill(circle(330, 40, 120), fade(WHITE, 0.1));
+  c.fill(circle(40, 340, 150), fade(NAVY_COLOR, 0.18));
+  c.fill(circle(200, 170, 108), fade(WHITE, 0.92));
+  const initial = [...name].find(hasGlyph) ?? '';
+  c.fill(letter(initial, 200, 170, 110, 20), hexColor(to));
+  c.fill(circle(290, 262, 40), hexColor(from));
+  c.fill(
+    polygon([
+      [278, 242],
+      [278, 282],
+      [310, 262],
+    ]),
+    WHITE,
+  );
   return c.toPng();
 }

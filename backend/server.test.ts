@@ -17,6 +17,9 @@ function testSettings(overrides: Partial<Settings> = {}): Settings {
     wLimit: 3500000,
     wConv: 1260000,
     wD: 700000,
+    pageSize: 20,
+    completeDelayMs: 0,
+    timestampFormat: 'ms',
     ...overrides,
   };
 }

@@ -11,6 +11,8 @@ import { isJsonObject, json, text } from './routes/types';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT = 64 * 1024;
+/** Development routes take whole feeds of test records. */
+export const DEV_BODY_LIMIT = 4 * 1024 * 1024;
 /** Oldest entries go first, so a long session cannot exhaust memory. */
 export const REQUEST_LOG_LIMIT = 2000;
 
@@ -19,6 +21,8 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Route table; defaults to every route this backend serves. */
   routes?: Route[];
+  /** Clock in milliseconds since 1970; defaults to Date.now. */
+  now?: () => number;
 }
 
 export interface RunningBackend {
@@ -33,25 +37,26 @@ export interface RunningBackend {
 interface ReceivedBody {
   text: string;
   truncated: boolean;
+  limit: number;
 }
 
-async function readBody(req: IncomingMessage): Promise<ReceivedBody> {
+async function readBody(req: IncomingMessage, limit: number): Promise<ReceivedBody> {
   const kept: Buffer[] = [];
   let size = 0;
   let truncated = false;
   // Past the limit the rest is read and dropped, so the client still gets its answer.
   for await (const chunk of req as AsyncIterable<Buffer>) {
-    const room = BODY_LIMIT - size;
+    const room = limit - size;
     if (chunk.length > room) {
       truncated = true;
       if (room > 0) kept.push(chunk.subarray(0, room));
-      size = BODY_LIMIT;
+      size = limit;
     } else {
       kept.push(chunk);
       size += chunk.length;
     }
   }
-  return { text: Buffer.concat(kept).toString('utf8'), truncated };
+  return { text: Buffer.concat(kept).toString('utf8'), truncated, limit };
 }
 
 function headerObject(req: IncomingMessage): Record<string, string> {
@@ -102,7 +107,15 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
   }
   const routes = options.routes ?? allRoutes;
   const store = openStore(settings.dbPath);
-  const state: BackendState = { requests: [], faults: new Map(), configText: null, takenIds: new Set() };
+  const state: BackendState = {
+    requests: [],
+    faults: new Map(),
+    configText: null,
+    takenIds: new Set(),
+    refuseClicks: false,
+    offerOverride: null,
+  };
+  const now = options.now ?? Date.now;
   const lateAnswers = new Set<NodeJS.Timeout>();
   const allowedOrigins = new Set(settings.corsOrigins);
 
@@ -124,6 +137,10 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
         address !== null && typeof address === 'object' ? (address as AddressInfo).port : settings.port;
       return `http://${settings.host}:${port}`;
     },
+    publicBase() {
+      return settings.publicBase ?? backend.baseUrl();
+    },
+    now,
   };
 
   function answer(req: IncomingMessage, path: string, query: URLSearchParams, received: ReceivedBody): Reply {
@@ -132,6 +149,10 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
     if (candidates.length === 0) return json({ error: 'not found' }, 404);
     const route = candidates.find((r) => r.method === method);
     if (route === undefined) return json({ error: 'method not allowed' }, 405);
+
+    // Completions asked for with a delay are credited by the first request after they fall due,
+    // before any balance is read.
+    store.settleCompletions(now());
 
     if (route.auth !== 'none') {
       const key = req.headers['x-api-key'];
@@ -142,8 +163,10 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
 
     let body: JsonObject = {};
     if (method === 'POST') {
-      if (received.truncated) return json({ error: `body over ${BODY_LIMIT} bytes` }, 400);
-      if (!(route.allowEmptyBody && received.text.trim() === '')) {
+      if (received.truncated) return json({ error: `body over ${received.limit} bytes` }, 400);
+      if (route.formBody) {
+        body = Object.fromEntries(new URLSearchParams(received.text));
+      } else if (!(route.allowEmptyBody && received.text.trim() === '')) {
         let parsed: unknown;
         try {
           parsed = JSON.parse(received.text);
@@ -202,7 +225,7 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
       res.setHeader('Access-Control-Allow-Origin', origin);
     }
 
-    const received = await readBody(req);
+    const received = await readBody(req, isDev ? DEV_BODY_LIMIT : BODY_LIMIT);
     if (entry !== undefined) {
       entry.body = received.text;
       if (received.truncated) entry.truncated = true;

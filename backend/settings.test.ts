@@ -35,6 +35,9 @@ describe('settings', () => {
       wLimit: 3500000,
       wConv: 1260000,
       wD: 700000,
+      pageSize: 20,
+      completeDelayMs: 0,
+      timestampFormat: 'ms',
     });
   });
 
@@ -68,6 +71,9 @@ describe('settings', () => {
         BACKEND_WLIMIT: '100',
         BACKEND_WCONV: '200',
         BACKEND_WD: '300',
+        BACKEND_PAGE_SIZE: '5',
+        BACKEND_COMPLETE_DELAY_MS: '1500',
+        BACKEND_TIMESTAMP_FORMAT: 'text',
       },
       {},
     );
@@ -80,6 +86,9 @@ describe('settings', () => {
       wLimit: 100,
       wConv: 200,
       wD: 300,
+      pageSize: 5,
+      completeDelayMs: 1500,
+      timestampFormat: 'text',
     });
     expect(readSettings({ BACKEND_PORT: '9000' }, {}).publicBase).toBe('http://127.0.0.1:9000');
   });
@@ -89,6 +98,9 @@ describe('settings', () => {
     ['BACKEND_PORT', '70000'],
     ['BACKEND_WCONV', '0'],
     ['BACKEND_WD', 'lots'],
+    ['BACKEND_PAGE_SIZE', '0'],
+    ['BACKEND_COMPLETE_DELAY_MS', '-5'],
+    ['BACKEND_TIMESTAMP_FORMAT', 'iso'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value }, {})).toThrow(name);
   });

@@ -24,6 +24,8 @@ const stored = (page: Page) =>
         .map((k) => [k.slice('bountiva.kv.'.length), localStorage.getItem(k)]),
     ),
   );
+const offerRequests = async () =>
+  (await requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/boost/a'));
 const registrations = async () =>
   (await requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/money/register'));
 
@@ -39,12 +41,16 @@ test('a new Android user signs up with one tap and lands on the pager, also afte
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(page.getByText(/By continuing, you accept our/)).toBeVisible();
   await page.getByRole('link', { name: 'Terms of Service' }).click();
-  expect((await debugEntries(page, 'open')).map((e) => e.url)).toEqual(['http://127.0.0.1:18787/site/documents/Terms_and_Conditions.pdf']);
+  expect((await debugEntries(page, 'open')).map((e) => e.url)).toEqual([
+    'http://127.0.0.1:18787/site/documents/Terms_and_Conditions.pdf',
+  ]);
 
   await signUp(page).click();
-  await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
-  await expect(page.getByTestId('param-userId')).toHaveText('userId: android-device-1');
-  await expect(page.getByTestId('param-secondStart')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  // Opened by registration: the feed asks with refFirst, and for this user.
+  await expect.poll(async () => (await offerRequests()).length).toBe(1);
+  expect((await offerRequests())[0].path).toBe('/boost/a?userId=android-device-1');
+  expect(JSON.parse((await offerRequests())[0].body)).toHaveProperty('refFirst', 'true');
 
   const [registration] = await registrations();
   expect((await registrations()).length).toBe(1);
@@ -64,9 +70,11 @@ test('a new Android user signs up with one tap and lands on the pager, also afte
   const everything = await page.evaluate(() => JSON.stringify(localStorage));
   expect(everything).not.toMatch(/"password"/);
 
+  await dev('requests', undefined, 'DELETE');
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
-  await expect(page.getByTestId('param-secondStart')).toHaveText('secondStart: true');
+  await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  await expect.poll(async () => (await offerRequests()).length).toBe(1);
+  expect(JSON.parse((await offerRequests())[0].body)).not.toHaveProperty('refFirst');
 });
 
 test('a refused device id leads to a random id, which becomes the user name', async ({ page }) => {
@@ -74,15 +82,15 @@ test('a refused device id leads to a random id, which becomes the user name', as
   await setDevice(page, { uniqueId: 'taken-device' });
   await page.goto('/');
   await signUp(page).click();
-  await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
   const [first, second] = await registrations();
   expect(first.path).toBe('/money/register?userId=taken-device');
   const random = /^\/money\/register\/\?userId=([0-9a-z]{1,11})$/.exec(second.path)?.[1];
   expect(random).toBeTruthy();
   expect(second.body).toBe(first.body);
-  await expect(page.getByTestId('param-userId')).toHaveText(`userId: ${random}`);
-  await page.reload();
-  await expect(page.getByTestId('param-userId')).toHaveText(`userId: ${random}`);
+  await expect
+    .poll(async () => (await offerRequests()).map((r) => r.path))
+    .toContain(`/boost/a?userId=${random}`);
 });
 
 for (const mode of ['drop', 'late', 'http500', 'notjson'] as const) {
@@ -102,6 +110,6 @@ for (const mode of ['drop', 'late', 'http500', 'notjson'] as const) {
 
     await dev('faults', { path: '/money/register', mode: 'none' });
     await signUp(page).click();
-    await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
   });
 }

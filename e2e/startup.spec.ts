@@ -1,4 +1,4 @@
-import { BACKEND, dev, expect, requests, storeCredentials, test } from './fixtures';
+import { dev, expect, requests, storeCredentials, test } from './fixtures';
 
 test('a fresh browser opens the welcome screen', async ({ page }) => {
   await page.goto('/');
@@ -6,27 +6,23 @@ test('a fresh browser opens the welcome screen', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Sign up' })).toBeEnabled();
 });
 
-test('stored credentials open the main pager with the record values, read without the API key', async ({
+test("stored credentials open the main pager on the record's API base; the record is read without the API key", async ({
   page,
 }) => {
-  await dev('config', { text: `${BACKEND}|x|4000000|x|1300000|800000` });
+  // A loopback base spelled differently shows which base the app took.
+  await dev('config', { text: `http://localhost:18787|x|4000000|x|1300000|800000` });
   const { userId, secret } = await dev<{ userId: string; secret: string }>('seed-user', {
     userId: 'e2e-user',
   });
   await storeCredentials(page, userId, secret);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'VuredozeRadereView' })).toBeVisible();
-  for (const [key, value] of Object.entries({
-    userId: 'e2e-user',
-    api: BACKEND,
-    wLimit: '4000000',
-    wConv: '1300000',
-    wD: '800000',
-    secondStart: 'true',
-    w: '390',
-  })) {
-    await expect(page.getByTestId(`param-${key}`)).toHaveText(`${key}: ${value}`);
-  }
+  await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  await expect
+    .poll(async () => (await requests()).some((r) => r.path === '/balance?userId=e2e-user'))
+    .toBe(true);
+  const appRequests = (await requests()).filter((r) => r.method === 'POST');
+  expect(appRequests.length).toBeGreaterThan(0);
+  for (const r of appRequests) expect(r.headers.host).toBe('localhost:18787');
   await expect(page.getByText(secret)).toHaveCount(0);
   const configRequests = (await requests()).filter(
     (r) => r.method !== 'OPTIONS' && r.path === '/api_money_v1-0-0',
@@ -37,12 +33,17 @@ test('stored credentials open the main pager with the record values, read withou
   expect(configRequests[0].body).toBe('');
 });
 
-test('a configuration record that does not answer in time gives the defaults', async ({ page }) => {
+test('a configuration record that does not answer gives the default API base', async ({ page }) => {
   await dev('faults', { path: '/api_money_v1-0-0', mode: 'drop' });
   const { userId, secret } = await dev<{ userId: string; secret: string }>('seed-user', {
     userId: 'e2e-user',
   });
   await storeCredentials(page, userId, secret);
   await page.goto('/');
-  await expect(page.getByTestId('param-wLimit')).toHaveText('wLimit: 3500000');
+  await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  await expect
+    .poll(async () => (await requests()).some((r) => r.path === '/balance?userId=e2e-user'))
+    .toBe(true);
+  for (const r of (await requests()).filter((x) => x.method === 'POST'))
+    expect(r.headers.host).toBe('127.0.0.1:18787');
 });

@@ -1,4 +1,14 @@
-import { BACKGROUND_5R, BACKGROUND_8R, drawEmpty, drawRocket, drawWallet } from '../artwork';
+import {
+  BACKGROUND_5R,
+  BACKGROUND_8R,
+  drawAffiliate,
+  drawEmpty,
+  drawOfferIcon,
+  drawRocket,
+  drawWallet,
+} from '../artwork';
+import { AFFILIATES, affiliatePicturePath } from '../seed/affiliates';
+import { FEED_OFFERS, offerIconPath, PAST_OFFERS } from '../seed/offers';
 import type { Route } from './types';
 import { binary } from './types';
 
@@ -8,12 +18,32 @@ interface Asset {
   make: () => Buffer;
 }
 
+const OFFER_ICONS: Asset[] = [...FEED_OFFERS, ...PAST_OFFERS].flatMap((offer) => {
+  const icon = offer.icon;
+  if (icon === undefined) return [];
+  return [
+    {
+      path: offerIconPath(offer.id),
+      contentType: 'image/png',
+      make: () => drawOfferIcon(icon.letter, icon.from, icon.to),
+    },
+  ];
+});
+
+const AFFILIATE_PICTURES: Asset[] = AFFILIATES.map((affiliate) => ({
+  path: affiliatePicturePath(affiliate.slug),
+  contentType: 'image/png',
+  make: () => drawAffiliate(affiliate.name, affiliate.from, affiliate.to),
+}));
+
 const ASSETS: Asset[] = [
   { path: '/images/5R.svg', contentType: 'image/svg+xml', make: () => Buffer.from(BACKGROUND_5R, 'utf8') },
   { path: '/images/8R.svg', contentType: 'image/svg+xml', make: () => Buffer.from(BACKGROUND_8R, 'utf8') },
   { path: '/images/ppc.png', contentType: 'image/png', make: drawWallet },
   { path: '/assets/app/empty.png', contentType: 'image/png', make: drawEmpty },
   { path: '/assets/app/rocket.png', contentType: 'image/png', make: drawRocket },
+  ...OFFER_ICONS,
+  ...AFFILIATE_PICTURES,
 ];
 
 // Drawn on first request and kept: they never change while the process runs.

@@ -1,7 +1,11 @@
+import crypto from 'node:crypto';
 import { publicRow } from '../db';
 import { newSecret } from '../secret';
+import { FEED_OFFERS, isGeneralModel, offerRecord, PAST_OFFERS } from '../seed/offers';
+import { completeStartedOffer } from './offers';
+import { PAID, payoutRecord } from './payouts';
 import type { Context, FaultMode, JsonObject, JsonValue, Reply, Route } from './types';
-import { json } from './types';
+import { isJsonObject, json } from './types';
 
 // Test and demo controls. They skip the api key and are left out of the request log.
 
@@ -71,11 +75,13 @@ function setTaken(ctx: Context): Reply {
 
 function reset(ctx: Context): Reply {
   const { store, state } = ctx.backend;
-  store.clearUsers();
+  store.clearAll();
   state.requests.length = 0;
   state.faults.clear();
   state.configText = null;
   state.takenIds.clear();
+  state.refuseClicks = false;
+  state.offerOverride = null;
   return OK;
 }
 
@@ -88,7 +94,7 @@ function showUser(ctx: Context): Reply {
   }
   const user = ctx.backend.store.findUser(userId);
   if (user === undefined) return json({ error: 'no such user' }, 404);
-  return json({ ...publicRow(user) });
+  return json({ ...publicRow(user), affiliate_channel: ctx.backend.store.affiliateOf(userId) ?? null });
 }
 
 const BALANCES = ['available', 'earned', 'withdrawn', 'boosted'] as const;
@@ -116,6 +122,113 @@ function seedUser(ctx: Context): Reply {
   const chosen = secret ?? newSecret();
   if (!ctx.backend.store.createUser(userId, chosen, null)) return json({ error: 'user exists' }, 409);
   return json({ userId, secret: chosen });
+}
+
+function refuseClicks(ctx: Context): Reply {
+  const { refuse } = ctx.body;
+  if (typeof refuse !== 'boolean') return badRequest('refuse must be true or false');
+  ctx.backend.state.refuseClicks = refuse;
+  return OK;
+}
+
+const MAX_OVERRIDE_RECORDS = 10000;
+
+function setOffers(ctx: Context): Reply {
+  const { records } = ctx.body;
+  if (records === null) {
+    ctx.backend.state.offerOverride = null;
+    return OK;
+  }
+  if (!Array.isArray(records) || records.length > MAX_OVERRIDE_RECORDS || !records.every(isJsonObject)) {
+    return badRequest(`records must be a list of up to ${MAX_OVERRIDE_RECORDS} objects, or null to restore`);
+  }
+  ctx.backend.state.offerOverride = records;
+  return OK;
+}
+
+const MAX_SEEDED = 5000;
+
+function count(value: JsonValue | undefined): number | null {
+  if (value === undefined) return 0;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= MAX_SEEDED
+    ? value
+    : null;
+}
+
+/** Past offers and the repeatable feed offers, so seeding takes nothing out of the feed. */
+const HISTORY_POOL = [...PAST_OFFERS, ...FEED_OFFERS.filter((o) => isGeneralModel(o.model) && o.repeatable)];
+const MINUTE = 60 * 1000;
+
+function seedOffers(ctx: Context): Reply {
+  const { backend, body } = ctx;
+  const { userId, credit: creditCoins } = body;
+  if (!nonEmptyText(userId)) return badRequest('userId must be a non-empty text');
+  const started = count(body.started);
+  const completed = count(body.completed);
+  if (started === null || completed === null) {
+    return badRequest(`started and completed must be whole numbers from 0 to ${MAX_SEEDED}`);
+  }
+  if (creditCoins !== undefined && typeof creditCoins !== 'boolean')
+    return badRequest('credit must be true or false');
+  const { store } = backend;
+  if (store.findUser(userId) === undefined) return json({ error: 'no such user' }, 404);
+
+  const base = backend.publicBase();
+  const now = backend.now();
+  // Distinct per call, so seeding twice adds records instead of colliding.
+  const batch = crypto.randomBytes(3).toString('hex');
+  let credited = 0;
+  store.sqlite.transaction(() => {
+    const add = (index: number, startTime: number, endTime: number | null) => {
+      const offer = HISTORY_POOL[index % HISTORY_POOL.length];
+      store.addClick({
+        cid: `${userId}-seed${batch}${index}-${startTime}`,
+        user_id: userId,
+        campaign_id: offer.id,
+        offer: JSON.stringify(offerRecord(offer, base)),
+        mttv: offer.coins,
+        body: JSON.stringify({ seeded: true }),
+        start_time: startTime,
+        due_at: endTime,
+        end_time: endTime,
+      });
+      if (endTime !== null) credited += offer.coins;
+    };
+    for (let i = 0; i < started; i++) add(i, now - (i + 1) * 13 * MINUTE, null);
+    for (let j = 0; j < completed; j++) {
+      const end = now - (j + 1) * 47 * MINUTE;
+      add(started + j, end - 3 * 60 * MINUTE, end);
+    }
+    if (creditCoins === true)
+      store.credit(userId, { available: credited, earned: 0, withdrawn: 0, boosted: credited });
+  })();
+  return json({ userId, started, completed, credited: creditCoins === true ? credited : 0 });
+}
+
+function completeOffer(ctx: Context): Reply {
+  const { userId, cid } = ctx.body;
+  if (!nonEmptyText(userId) || !nonEmptyText(cid))
+    return badRequest('userId and cid must be non-empty texts');
+  const click = ctx.backend.store.findClick(cid);
+  if (click === undefined || click.user_id !== userId) return json({ error: 'no such started offer' }, 404);
+  const done = completeStartedOffer(ctx.backend, cid);
+  if (done.outcome === 'unknown') return json({ error: 'no such started offer' }, 404);
+  if (done.outcome === 'already') return json({ error: 'completion already asked for' }, 409);
+  return json({ status: done.outcome, coins: done.click.mttv, dueAt: done.click.due_at });
+}
+
+function payoutPaid(ctx: Context): Reply {
+  const { withdrawId, statusText, statusIcon } = ctx.body;
+  const id = typeof withdrawId === 'string' && /^\d+$/.test(withdrawId) ? Number(withdrawId) : withdrawId;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id))
+    return badRequest('withdrawId must be a WITHDRAW_ID');
+  if (statusText !== undefined && !nonEmptyText(statusText))
+    return badRequest('statusText must be a non-empty text');
+  if (statusIcon !== undefined && !nonEmptyText(statusIcon))
+    return badRequest('statusIcon must be a non-empty text');
+  const row = ctx.backend.store.setPayoutStatus(id, statusText ?? PAID.text, statusIcon ?? PAID.icon);
+  if (row === undefined) return json({ error: 'no such payout' }, 404);
+  return json(payoutRecord(row, ctx.backend.settings.timestampFormat));
 }
 
 function dev(method: Route['method'], path: string, handler: Route['handler'], prefix = false): Route {
@@ -148,4 +261,9 @@ export const devRoutes: Route[] = [
   dev('GET', 'users/', showUser, true),
   dev('POST', 'credit', credit),
   dev('POST', 'seed-user', seedUser),
+  dev('POST', 'refuse-clicks', refuseClicks),
+  dev('POST', 'offers', setOffers),
+  dev('POST', 'seed-offers', seedOffers),
+  dev('POST', 'complete-offer', completeOffer),
+  dev('POST', 'payout-paid', payoutPaid),
 ];

@@ -1,7 +1,11 @@
 import { assetRoutes } from './assets';
 import { balanceRoutes } from './balance';
 import { configRoutes } from './config';
+import { deepLinkRoutes } from './deep';
 import { devRoutes } from './dev';
+import { offerPageRoutes } from './offerPage';
+import { offerRoutes } from './offers';
+import { payoutRoutes } from './payouts';
 import { registrationRoutes } from './registration';
 import type { Route } from './types';
 
@@ -9,7 +13,11 @@ import type { Route } from './types';
 export const routes: Route[] = [
   ...configRoutes,
   ...registrationRoutes,
+  ...deepLinkRoutes,
   ...balanceRoutes,
+  ...offerRoutes,
+  ...offerPageRoutes,
+  ...payoutRoutes,
   ...assetRoutes,
   ...devRoutes,
 ];

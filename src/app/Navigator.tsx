@@ -3,10 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { OfferCompletedView } from '../offers/OfferCompletedView';
 import { WelcomeViewScreen } from '../onboarding/WelcomeViewScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AuthParamList, RootParamList, SwitchParamList } from './routes';
+import { VuredozeRadereView } from './VuredozeRadereView';
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 const RootStack = createNativeStackNavigator<RootParamList>();
@@ -25,8 +27,8 @@ function Root() {
     <RootStack.Navigator initialRouteName="VuredozeRadereView" screenOptions={screenOptions}>
       <RootStack.Screen name="CreateWithdrawView" component={PlaceholderScreen} />
       <RootStack.Screen name="WithdrawHistoryView" component={PlaceholderScreen} />
-      <RootStack.Screen name="VuredozeRadereView" component={PlaceholderScreen} />
-      <RootStack.Screen name="OfferCompletedView" component={PlaceholderScreen} />
+      <RootStack.Screen name="VuredozeRadereView" component={VuredozeRadereView} />
+      <RootStack.Screen name="OfferCompletedView" component={OfferCompletedView} />
     </RootStack.Navigator>
   );
 }

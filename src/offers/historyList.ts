@@ -121,3 +121,8 @@ export function relativePhrase(
     return '';
   }
 }
+
+/** "Started 5 minutes ago"; the label alone when the record has no time. */
+export function withPhrase(label: string, phrase: string): string {
+  return phrase === '' ? label : `${label} ${phrase}`;
+}

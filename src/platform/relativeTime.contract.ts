@@ -22,6 +22,7 @@ export function intlRelativeFormatter(locale: string | undefined): RelativeTimeF
   const rtf = new Intl.RelativeTimeFormat(locale, { numeric: 'always', style: 'long' });
   return {
     format(time, now = Date.now()) {
+      if (!Number.isFinite(time) || !Number.isFinite(now)) return '';
       const seconds = Math.round((time - now) / 1000);
       for (const [unit, size] of UNITS) {
         if (Math.abs(seconds) >= size || unit === 'second')

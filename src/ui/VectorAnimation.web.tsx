@@ -39,6 +39,9 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
       // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per mount
     }, []);
 
+    if ((source as { nm?: string }).nm === 'balance')
+      return <BalanceDisc progress={progress} style={style} />;
+
     const scaleX = progress.interpolate({
       inputRange: [0, 0.25, 0.5, 0.75, 1],
       outputRange: [1, 0.2, 1, 0.2, 1],
@@ -65,3 +68,39 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
     );
   },
 );
+
+/** The balance animation's form: a disc with three half-transparent discs drifting around it. */
+function BalanceDisc({
+  progress,
+  style,
+}: {
+  progress: Animated.Value;
+  style: VectorAnimationProps['style'];
+}) {
+  const halos = [
+    { color: 'rgba(140,90,255,0.35)', dx: 9, dy: 6, size: '65%' },
+    { color: 'rgba(64,190,255,0.35)', dx: -7, dy: 8, size: '60%' },
+    { color: 'rgba(255,204,51,0.3)', dx: 6, dy: -9, size: '62%' },
+  ] as const;
+  return (
+    <View style={[{ alignItems: 'center', justifyContent: 'center' }, style]} aria-hidden>
+      {halos.map((h, i) => (
+        <Animated.View
+          key={i}
+          style={{
+            position: 'absolute',
+            width: h.size,
+            aspectRatio: 1,
+            borderRadius: 9999,
+            backgroundColor: h.color,
+            transform: [
+              { translateX: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, h.dx, 0] }) },
+              { translateY: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, h.dy, 0] }) },
+            ],
+          }}
+        />
+      ))}
+      <View style={{ width: '52%', aspectRatio: 1, borderRadius: 9999, backgroundColor: '#1f1a4d' }} />
+    </View>
+  );
+}

@@ -1,0 +1,96 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { FeedModel } from '../offers/feedModel';
+import { FeedPage } from '../offers/FeedPage';
+import { InProgressModel } from '../offers/inProgressModel';
+import { InProgressPage } from '../offers/InProgressPage';
+import { translate, type StringKey } from '../strings/catalogue';
+import { useModel } from '../ui/useModel';
+import { WalletModel } from '../wallet/walletModel';
+import { WalletPage } from '../wallet/WalletPage';
+import { PagerModel } from './pagerModel';
+import type { RootParamList } from './routes';
+import { useServices } from './ServicesContext';
+
+const ROUTES: { key: string; title: StringKey }[] = [
+  { key: 'feed', title: 'explore' },
+  { key: 'progress', title: 'inProgress' },
+  { key: 'wallet', title: 'balance' },
+];
+
+/** The signed-in home: the offer feed, the offers in progress and the wallet, side by side. */
+export function VuredozeRadereView() {
+  const services = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const route = useRoute<RouteProp<RootParamList, 'VuredozeRadereView'>>();
+  const [model, state] = useModel(
+    () =>
+      new PagerModel(services, route.params, navigation, {
+        feed: (inputs) => new FeedModel(services, inputs),
+        inProgress: (inputs) => new InProgressModel(services, inputs),
+        wallet: (inputs) => new WalletModel(services, inputs),
+      }),
+  );
+  const { width } = useWindowDimensions();
+  const [routes] = useState(ROUTES);
+
+  const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => {
+    if (page.key === 'feed') return <FeedPage model={model.feed} />;
+    if (page.key === 'progress') return <InProgressPage model={model.inProgress} />;
+    return <WalletPage model={model.wallet} w={route.params.w} />;
+  };
+
+  return (
+    <View style={styles.page}>
+      <TabView
+        navigationState={{ index: state.index, routes }}
+        renderScene={renderScene}
+        onIndexChange={(index) => model.setIndex(index)}
+        initialLayout={{ width }}
+        renderTabBar={() => null}
+        lazy={false}
+      />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {routes.map((r, i) => (
+          <Pressable
+            key={r.key}
+            accessibilityRole="tab"
+            accessibilityLabel={translate(r.title)}
+            accessibilityState={{ selected: state.index === i }}
+            onPress={() => model.setIndex(i)}
+            style={styles.tab}
+            hitSlop={8}
+          >
+            <View style={[styles.dot, state.index === i && styles.dotActive]} />
+            <Text style={[styles.tabText, state.index === i && styles.tabTextActive]} numberOfLines={1}>
+              {translate(r.title)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0b0b1e' },
+  tabs: {
+    position: 'absolute',
+    bottom: 10,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    backgroundColor: 'rgba(20,18,50,0.85)',
+    borderRadius: 18,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  tab: { alignItems: 'center', paddingHorizontal: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.35)', marginBottom: 2 },
+  dotActive: { backgroundColor: '#ffd832', width: 20 },
+  tabText: { color: 'rgba(255,255,255,0.6)', fontSize: 11 },
+  tabTextActive: { color: '#fff', fontWeight: '700' },
+});

@@ -1,0 +1,190 @@
+import { Image } from 'expo-image';
+import { useCallback, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useServices } from '../app/ServicesContext';
+import placeholderAnimation from '../config/animations/welcome.json';
+import { currentLanguageTag, translate } from '../strings/catalogue';
+import { Background } from '../ui/Background';
+import { RoundButton } from '../ui/RoundButton';
+import { VectorAnimation } from '../ui/VectorAnimation';
+import { cardKind, type FeedModel } from './feedModel';
+import type { StopperAnimation } from './interstitials';
+import { OfferCard } from './OfferCard';
+import type { OfferRecord } from './offerRecord';
+
+// The three interstitial animations by name; until their own files ship, each plays the coin.
+const STOPPER_ANIMATION_SOURCES: Record<StopperAnimation, object> = {
+  'happyPresent.json': placeholderAnimation,
+  'check.json': placeholderAnimation,
+  'rocket.json': placeholderAnimation,
+};
+
+const keyOf = (record: OfferRecord, index: number) => record.CAMPAIGN_ID || `row-${index}`;
+
+/** The offer feed page; the pager creates, opens and closes its model. */
+export function FeedPage({ model }: { model: FeedModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const services = useServices();
+  const { imageHost, siblingHost } = services.settings;
+  const android = services.device.os() === 'android';
+  const { w } = model.inputs;
+  const lang = currentLanguageTag();
+
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<OfferRecord>) => (
+      <OfferCard
+        record={item}
+        kind={cardKind(item)}
+        withBlock={model.showsGeneralBlock(item)}
+        width={w}
+        loadingBoost={state.loadingBoost}
+        buttonColor={state.buttonColor}
+        offerActive={state.offerActive}
+        dailyActive={state.dailyActive}
+        flashDeadline={state.flashDeadlines[item.CAMPAIGN_ID]}
+        checkInDeadline={state.checkInDeadlines[item.CAMPAIGN_ID]}
+        coins={model.coins}
+        actions={model.actions}
+        lang={lang}
+      />
+    ),
+    [model, w, state, lang],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Background uri={`${imageHost}/5R.svg`} />
+      <View style={styles.content}>
+        {android ? (
+          <>
+            <Text accessibilityRole="header" style={styles.headline}>
+              {translate('explore')}
+            </Text>
+            <Text style={styles.notice}>{translate('VPN')}</Text>
+          </>
+        ) : null}
+        {state.profiles.length > 0 ? (
+          <FlatList
+            data={state.profiles}
+            renderItem={renderCard}
+            keyExtractor={keyOf}
+            extraData={state}
+            initialNumToRender={10}
+            onEndReachedThreshold={0.5}
+            showsVerticalScrollIndicator={false}
+            refreshControl={
+              <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.fetchRecords()} />
+            }
+            contentContainerStyle={styles.list}
+          />
+        ) : (
+          <View style={styles.empty}>
+            {!state.isWalletLoading ? (
+              <>
+                {android ? (
+                  <Image
+                    source={{ uri: `${siblingHost}/assets/app/empty.png` }}
+                    style={styles.emptyPicture}
+                    contentFit="contain"
+                    accessible={false}
+                  />
+                ) : null}
+                <Text style={styles.emptyText}>{translate('done')}</Text>
+              </>
+            ) : null}
+            <ActivityIndicator animating={state.isWalletLoading} hidesWhenStopped color="#fff" size="large" />
+          </View>
+        )}
+      </View>
+      {state.fyber ? (
+        <View style={[styles.floating, styles.offerWallBox, { right: w - 63 }]}>
+          <RoundButton
+            icon="menu"
+            size={37}
+            label="Offer wall"
+            busy={state.loadingBoost}
+            onPress={() => void model.openOfferWall()}
+          />
+        </View>
+      ) : null}
+      <View style={[styles.floating, styles.walletBox]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Wallet" onPress={() => model.openWallet()}>
+          <Image
+            source={{ uri: `${imageHost}/ppc.png` }}
+            style={styles.walletPicture}
+            contentFit="contain"
+            accessible={false}
+          />
+        </Pressable>
+      </View>
+      {state.showStopperDisplayed ? (
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => model.dismissStopper()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <Pressable style={styles.stopper} onPress={() => undefined} accessibilityRole="none">
+            {state.stopperAnimation !== '' ? (
+              <VectorAnimation
+                source={STOPPER_ANIMATION_SOURCES[state.stopperAnimation]}
+                style={styles.animation}
+              />
+            ) : null}
+            <Text style={styles.stopperText} numberOfLines={5} adjustsFontSizeToFit>
+              {state.stopperText}
+            </Text>
+            <RoundButton
+              icon="checkmark-circle"
+              label="Continue"
+              color="#1e6fff"
+              onPress={() => model.openStopper()}
+            />
+          </Pressable>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0b0b1e' },
+  content: { flex: 1, paddingTop: 76 },
+  headline: { color: '#fff', fontSize: 34, fontWeight: '700', textAlign: 'center' },
+  notice: { color: '#ccd', fontSize: 12, textAlign: 'center', marginHorizontal: 24, marginVertical: 8 },
+  // Room for the pager's tab bar below the last card.
+  list: { paddingBottom: 80 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyPicture: { width: 200, height: 250 },
+  emptyText: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 16 },
+  floating: { position: 'absolute', width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  offerWallBox: { top: 16 },
+  walletBox: { top: 18, right: 15, backgroundColor: 'transparent' },
+  walletPicture: { width: 50, height: 45 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopper: {
+    width: 250,
+    height: 380,
+    borderRadius: 16,
+    backgroundColor: '#1b1740',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    padding: 16,
+  },
+  animation: { width: 150, height: 150 },
+  stopperText: { color: '#fff', fontSize: 17, textAlign: 'center' },
+});

@@ -1,0 +1,215 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useServices } from '../app/ServicesContext';
+import { currentLanguageTag, translate } from '../strings/catalogue';
+import { Background } from '../ui/Background';
+import { CardFrame } from '../ui/CardFrame';
+import { Coins } from '../ui/Coins';
+import type { InProgressModel } from './inProgressModel';
+import type { OfferRecord } from './offerRecord';
+
+export const ACCENT = '#ffd832';
+
+/** List keys by `CID`; a record listed twice (just added, then listed by the backend) gets a second key. */
+export function listKeys(profiles: readonly OfferRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return profiles.map((record) => {
+    const count = (seen.get(record.CID) ?? 0) + 1;
+    seen.set(record.CID, count);
+    return count === 1 ? record.CID : `${record.CID}#${count}`;
+  });
+}
+
+/** What an empty list shows: a spinner while it loads, otherwise the picture (Android) and a hint. */
+export function HistoryEmptyState({ loading, text }: { loading: boolean; text: string }) {
+  const services = useServices();
+  if (loading)
+    return <ActivityIndicator testID="list-loading" style={shared.spinner} size="large" color="#fff" />;
+  return (
+    <View style={shared.empty}>
+      {services.device.os() === 'android' ? (
+        <Image
+          source={{ uri: `${services.settings.siblingHost}/assets/app/empty.png` }}
+          testID="empty-picture"
+          style={shared.emptyPicture}
+          contentFit="contain"
+          accessible={false}
+        />
+      ) : null}
+      <Text style={shared.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+export function PagingFooter({ loading }: { loading: boolean }) {
+  return loading ? <ActivityIndicator style={shared.footer} color="#fff" /> : null;
+}
+
+interface CardProps {
+  record: OfferRecord;
+  model: InProgressModel;
+  busy: boolean;
+  buttonColor: string;
+  width: number;
+  /** Redraws the card when the language changes. */
+  language: string;
+}
+
+const InProgressCard = memo(function InProgressCard({ record, model, busy, buttonColor, width }: CardProps) {
+  const card = model.card(record);
+  const left = (
+    <>
+      {card.iconUrl ? (
+        <Image source={{ uri: card.iconUrl }} style={styles.icon} contentFit="cover" accessible={false} />
+      ) : null}
+      <Text style={styles.rewardLabel}>{translate('reward')}</Text>
+      <View style={shared.row}>
+        <Text style={styles.reward}>{card.reward} </Text>
+        <Coins />
+      </View>
+    </>
+  );
+  return (
+    <CardFrame width={width} title={card.title} left={left}>
+      <Text style={shared.details}>{card.instructions}</Text>
+      {card.wait !== null ? <Text style={[shared.details, styles.wait]}>{card.wait}</Text> : null}
+      <Text style={shared.details}>
+        <Ionicons name="time-outline" size={13} color="#ccc" /> {card.time}
+      </Text>
+      {card.canOpenAgain ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('earn')} ${card.reward}`}
+          accessibilityState={{ busy }}
+          onPress={() => void model.openAgain(record)}
+          style={[styles.earn, { backgroundColor: buttonColor }]}
+        >
+          {busy ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <View style={shared.row}>
+              <Text style={styles.earnText}>
+                {translate('earn')} {card.reward}{' '}
+              </Text>
+              <Coins color="#222" />
+            </View>
+          )}
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('help')}
+        accessibilityState={{ busy }}
+        onPress={() => model.askForHelp(record)}
+        style={styles.help}
+      >
+        {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.helpText}>{translate('help')}</Text>}
+      </Pressable>
+    </CardFrame>
+  );
+});
+
+/** The in-progress page of the main pager, which creates, opens and closes its model. */
+export function InProgressPage({ model }: { model: InProgressModel }) {
+  const services = useServices();
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const list = useRef<FlatList<OfferRecord>>(null);
+  useEffect(() => {
+    model.setScrollToTop(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+    return () => model.setScrollToTop(null);
+  }, [model]);
+
+  const { width } = useWindowDimensions();
+  const language = currentLanguageTag();
+  const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
+  const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
+  const { loadingBoost, buttonColor } = state;
+  const renderItem = useCallback(
+    ({ item }: { item: OfferRecord }) => (
+      <InProgressCard
+        record={item}
+        model={model}
+        busy={loadingBoost}
+        buttonColor={buttonColor}
+        width={width}
+        language={language}
+      />
+    ),
+    [model, loadingBoost, buttonColor, width, language],
+  );
+
+  return (
+    <View style={shared.page}>
+      <Background uri={`${services.settings.imageHost}/5R.svg`} />
+      <Text accessibilityRole="header" style={shared.headline}>
+        {translate('inProgress')}
+      </Text>
+      {state.profiles.length > 0 ? (
+        <FlatList
+          ref={list}
+          data={state.profiles}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          extraData={renderItem}
+          initialNumToRender={10}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => void model.fetchMore()}
+          refreshing={state.refreshing}
+          onRefresh={() => void model.fetchRecords()}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={shared.list}
+          ListFooterComponent={<PagingFooter loading={state.isWalletLoading} />}
+        />
+      ) : (
+        <HistoryEmptyState loading={state.isWalletLoading} text={translate('inProgressIntro')} />
+      )}
+    </View>
+  );
+}
+
+export const shared = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0b0b1e' },
+  headline: {
+    color: '#fff',
+    fontSize: 34,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  list: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  details: { color: '#ccc', fontSize: 13, lineHeight: 19 },
+  spinner: { marginTop: 40 },
+  footer: { marginVertical: 16 },
+  empty: { alignItems: 'center', paddingHorizontal: 32, marginTop: 24 },
+  emptyPicture: { width: 200, height: 250 },
+  emptyText: { color: '#fff', fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 16 },
+});
+
+const styles = StyleSheet.create({
+  icon: { width: 55, height: 55, borderRadius: 12, marginBottom: 6 },
+  rewardLabel: { color: '#ccc', fontSize: 12 },
+  reward: { color: ACCENT, fontSize: 15, fontWeight: '700' },
+  wait: { marginBottom: 12 },
+  earn: { marginTop: 10, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  earnText: { color: '#222', fontSize: 15, fontWeight: '700' },
+  help: {
+    marginTop: 8,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+    backgroundColor: '#666',
+  },
+  helpText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,280 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { translate } from '../strings/catalogue';
+import { CardFrame } from '../ui/CardFrame';
+import { Countdown } from '../ui/Countdown';
+import { FLASH_WINDOW_MS, type CardActions, type CardKind } from './feedModel';
+import type { OfferRecord } from './offerRecord';
+
+const ACCENT = '#ffd832';
+
+export interface OfferCardProps {
+  record: OfferRecord;
+  kind: CardKind;
+  /** A general card's instructions and button are shown. */
+  withBlock: boolean;
+  width: number;
+  loadingBoost: boolean;
+  buttonColor: string;
+  offerActive: boolean;
+  dailyActive: boolean;
+  flashDeadline?: number;
+  checkInDeadline?: number;
+  coins(value: number | null): string;
+  actions: CardActions;
+  /** The chosen language: a change redraws the memoised card. */
+  lang: string;
+}
+
+/** A darker shade of a #rrggbb colour, for the foot of a button's gradient. */
+function shade(color: string): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match) return color;
+  const n = parseInt(match[1], 16);
+  const part = (shift: number) => Math.round(((n >> shift) & 255) * 0.8);
+  return `rgb(${part(16)},${part(8)},${part(0)})`;
+}
+
+function CoinsIcon({ color = ACCENT, size = 13 }: { color?: string; size?: number }) {
+  return <FontAwesome5 name="coins" size={size} color={color} style={styles.icon} aria-hidden />;
+}
+
+interface ActionButtonProps {
+  label: string;
+  color: string;
+  busy: boolean;
+  small?: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+/** Every action button: the page's button colour as a gradient, a white spinner while an action runs. */
+function ActionButton({ label, color, busy, small = false, onPress, children }: ActionButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.buttonOuter,
+        small && styles.buttonSmall,
+        { opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <LinearGradient
+        colors={[color, shade(color)]}
+        style={[styles.button, small && styles.buttonSmallInner]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color="#fff" />
+        ) : (
+          <View style={styles.label}>{children}</View>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+// The "rubberBand" keyframes, one cycle every 2000 ms.
+const RUBBER_X = [1, 1.25, 0.75, 1.15, 0.95, 1.05, 1];
+const RUBBER_Y = [1, 0.75, 1.25, 0.85, 1.05, 0.95, 1];
+const RUBBER_AT = [0, 0.3, 0.4, 0.5, 0.65, 0.75, 1];
+
+function RubberBand({ children }: { children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 2000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const scaleX = progress.interpolate({ inputRange: RUBBER_AT, outputRange: RUBBER_X });
+  const scaleY = progress.interpolate({ inputRange: RUBBER_AT, outputRange: RUBBER_Y });
+  return (
+    <Animated.View style={[styles.label, { transform: [{ scaleX }, { scaleY }] }]}>{children}</Animated.View>
+  );
+}
+
+function LeftColumn({ record, reward, former }: { record: OfferRecord; reward?: string; former?: string }) {
+  return (
+    <>
+      {record.ICON_URL !== '' ? (
+        <Image
+          source={{ uri: record.ICON_URL }}
+          style={styles.offerIcon}
+          contentFit="cover"
+          accessible={false}
+        />
+      ) : null}
+      <Text style={styles.badge}>{record.TRENDING ? translate('popular') : ''}</Text>
+      {reward !== undefined ? (
+        <View style={styles.label}>
+          <Text style={styles.reward}>{reward}</Text>
+          <CoinsIcon />
+        </View>
+      ) : null}
+      {former !== undefined ? (
+        <View style={styles.label}>
+          <Text style={styles.former}>{former}</Text>
+          <CoinsIcon color="#555" />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const instructions = (record: OfferRecord) => `${translate('offerIntro')} ${record.CTA_TEXT}\n`;
+
+/** One card of the feed, drawn by its kind. */
+export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
+  const {
+    record,
+    kind,
+    withBlock,
+    width,
+    loadingBoost,
+    buttonColor,
+    offerActive,
+    dailyActive,
+    coins,
+    actions,
+  } = props;
+  const flash = kind === 'general' && withBlock && offerActive && record.OFFER;
+  useEffect(() => {
+    if (flash) actions.flashShown(record.CAMPAIGN_ID);
+  }, [flash, actions, record.CAMPAIGN_ID]);
+
+  if (kind === 'none') return <View />;
+  const reward = coins(record.MTTV);
+  const button = { color: buttonColor, busy: loadingBoost };
+
+  switch (kind) {
+    case 'general':
+      return (
+        <CardFrame
+          width={width}
+          title={record.TITLE}
+          left={<LeftColumn record={record} reward={reward} former={coins(record.OLD_MTTV)} />}
+        >
+          {withBlock ? (
+            <>
+              <Text style={styles.instructions}>{instructions(record)}</Text>
+              {flash ? (
+                <>
+                  <Countdown
+                    deadline={props.flashDeadline}
+                    pendingSeconds={FLASH_WINDOW_MS / 1000}
+                    boxStyle={styles.flashBox}
+                    digitStyle={styles.flashDigits}
+                  />
+                  <Text style={styles.flashText}>{translate('offerSpecial')}</Text>
+                </>
+              ) : null}
+              <ActionButton
+                {...button}
+                label={`${translate('earn')} ${reward}`}
+                onPress={() => actions.start(record)}
+              >
+                {flash ? (
+                  <RubberBand>
+                    <Text style={styles.buttonText}>{`${translate('earn')} ${reward}`}</Text>
+                    <CoinsIcon color="#222" />
+                    <Text style={styles.buttonText}> + </Text>
+                    <Ionicons name="ribbon" size={14} color="#222" aria-hidden />
+                  </RubberBand>
+                ) : (
+                  <>
+                    <Text style={styles.buttonText}>{`${translate('earn')} ${reward}`}</Text>
+                    <CoinsIcon color="#222" />
+                  </>
+                )}
+              </ActionButton>
+            </>
+          ) : null}
+        </CardFrame>
+      );
+    case 'RF':
+      return (
+        <CardFrame width={width} title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
+          <Text style={styles.instructions}>{instructions(record)}</Text>
+          <ActionButton {...button} label={`${reward} ${translate('perUser')}`} onPress={actions.share}>
+            <Text style={styles.buttonText}>{reward}</Text>
+            <CoinsIcon color="#222" />
+            <Text style={styles.buttonText}>{` ${translate('perUser')}`}</Text>
+          </ActionButton>
+        </CardFrame>
+      );
+    case 'LK':
+      return (
+        <CardFrame width={width} title={record.TITLE} left={<LeftColumn record={record} />}>
+          <Text style={styles.instructions}>{`${record.CTA_TEXT}\n`}</Text>
+          <ActionButton {...button} label={record.CTA} onPress={() => actions.openLink(record)}>
+            <Text style={styles.buttonText}>{record.CTA}</Text>
+          </ActionButton>
+        </CardFrame>
+      );
+    case 'CH':
+      return (
+        <CardFrame
+          width={width}
+          title={record.TITLE}
+          right={
+            record.ACTIVE || dailyActive ? (
+              <ActionButton
+                {...button}
+                small
+                label={`${translate('get')} ${reward}`}
+                onPress={() => actions.checkIn(record)}
+              >
+                <Text style={styles.buttonText}>{`${translate('get')} ${reward}`}</Text>
+                <CoinsIcon color="#222" />
+              </ActionButton>
+            ) : (
+              <Countdown deadline={props.checkInDeadline} withHours />
+            )
+          }
+        />
+      );
+    case 'FY':
+      return (
+        <CardFrame
+          width={width}
+          title={record.TITLE}
+          right={
+            <ActionButton {...button} small label={translate('explore')} onPress={actions.offerWall}>
+              <Text style={styles.buttonText}>{translate('explore')}</Text>
+            </ActionButton>
+          }
+        />
+      );
+  }
+});
+
+const styles = StyleSheet.create({
+  icon: { marginLeft: 4 },
+  offerIcon: { width: 55, height: 55, borderRadius: 10 },
+  badge: { color: ACCENT, fontSize: 11, fontWeight: '700', marginVertical: 3, minHeight: 14 },
+  reward: { color: ACCENT, fontSize: 14, fontWeight: '700' },
+  former: { color: '#555', fontSize: 12, textDecorationLine: 'line-through' },
+  instructions: { color: '#ccc', fontSize: 13, lineHeight: 18 },
+  flashBox: { backgroundColor: ACCENT },
+  flashDigits: { color: '#222' },
+  flashText: { color: ACCENT, fontSize: 12, fontWeight: '700', marginVertical: 6 },
+  buttonOuter: { borderRadius: 22, overflow: 'hidden', marginTop: 6, alignSelf: 'stretch' },
+  buttonSmall: { alignSelf: 'auto', minWidth: 90 },
+  button: { minHeight: 40, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  buttonSmallInner: { minHeight: 34, paddingHorizontal: 10 },
+  label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#222', fontSize: 15, fontWeight: '700' },
+});

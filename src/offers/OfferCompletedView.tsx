@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { RootParamList } from '../app/routes';
+import { useServices } from '../app/ServicesContext';
+import { currentLanguageTag, translate } from '../strings/catalogue';
+import { Background } from '../ui/Background';
+import { CardFrame } from '../ui/CardFrame';
+import { Coins } from '../ui/Coins';
+import { useModel } from '../ui/useModel';
+import { backButtonTop, CompletedModel } from './completedModel';
+import { HistoryEmptyState, listKeys, PagingFooter, shared } from './InProgressPage';
+import type { OfferRecord } from './offerRecord';
+
+interface CardProps {
+  record: OfferRecord;
+  model: CompletedModel;
+  width: number;
+  /** Redraws the card when the language changes. */
+  language: string;
+}
+
+const CompletedCard = memo(function CompletedCard({ record, model, width }: CardProps) {
+  const card = model.card(record);
+  const right = (
+    <>
+      <View style={shared.row}>
+        <Text style={styles.rewardLabel}>{translate('reward')} </Text>
+        <Ionicons name="checkmark-circle" size={15} color="#3ecf8e" />
+      </View>
+      <View style={shared.row}>
+        <Text style={styles.reward}>{card.reward} </Text>
+        <Coins />
+      </View>
+    </>
+  );
+  return (
+    <CardFrame width={width} title={card.title} right={right}>
+      {card.instructions ? <Text style={shared.details}>{card.instructions}</Text> : null}
+      <Text style={styles.time}>
+        <Ionicons name="time-outline" size={13} color="#888" /> {card.time}
+      </Text>
+    </CardFrame>
+  );
+});
+
+/** The completed offers, pushed on top of the main pager; every visit loads afresh. */
+export function OfferCompletedView() {
+  const services = useServices();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootParamList, 'OfferCompletedView'>>();
+  const [model, state] = useModel(() => new CompletedModel(services, route.params));
+  const { width, height } = useWindowDimensions();
+  const os = services.device.os();
+
+  const language = currentLanguageTag();
+  const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
+  const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
+  const renderItem = useCallback(
+    ({ item }: { item: OfferRecord }) => (
+      <CompletedCard record={item} model={model} width={width} language={language} />
+    ),
+    [model, width, language],
+  );
+
+  return (
+    <View style={shared.page}>
+      <Background uri={`${services.settings.imageHost}/8R.svg`} />
+      {os === 'android' ? (
+        <Text accessibilityRole="header" style={[shared.headline, styles.headline]}>
+          {translate('completed')}
+        </Text>
+      ) : (
+        <View style={styles.headerSpace} />
+      )}
+      {state.profiles.length > 0 ? (
+        <FlatList
+          data={state.profiles}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          extraData={renderItem}
+          initialNumToRender={10}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => void model.fetchMore()}
+          refreshing={state.refreshing}
+          onRefresh={() => void model.fetchRecords()}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={shared.list}
+          ListFooterComponent={<PagingFooter loading={state.isWalletLoading} />}
+        />
+      ) : (
+        <HistoryEmptyState loading={state.isWalletLoading} text={translate('offerCompleted')} />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('back')}
+        onPress={() => model.goBack(() => navigation.goBack())}
+        style={[styles.back, { top: backButtonTop(os, height) }]}
+        hitSlop={8}
+      >
+        <Ionicons name="arrow-back-circle" size={44} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headline: { marginTop: 30 },
+  headerSpace: { height: 90 },
+  time: { color: '#888', fontSize: 13, lineHeight: 19, marginTop: 4 },
+  rewardLabel: { color: '#ccc', fontSize: 12 },
+  reward: { color: '#ffd832', fontSize: 15, fontWeight: '700' },
+  back: { position: 'absolute', left: 20 },
+});

@@ -1,0 +1,368 @@
+import { guarded } from '../app/guarded';
+import { LocalizedModel } from '../app/localizedModel';
+import { numberWithCommas } from '../app/numberWithCommas';
+import { isRecord, text, type JsonRecord } from '../app/readers';
+import type { Services } from '../platform/services';
+import type { LoadedSound, SoundName } from '../platform/sound.contract';
+import { currentLanguageTag } from '../strings/catalogue';
+import {
+  dismissStopper,
+  openStopper,
+  retrieveData,
+  type InterstitialHost,
+  type StopperState,
+} from './interstitials';
+import {
+  CHECK_IN_PAUSE_SECONDS,
+  createOfferActions,
+  IDLE_BUTTON_COLOR,
+  type OfferActions,
+} from './offerActions';
+import { readOfferRecord, type OfferRecord } from './offerRecord';
+
+export interface FeedInputs {
+  api: string;
+  userId: string;
+  secret: string;
+  refFirst?: string;
+  w: number;
+  callbackToProgress(record: OfferRecord): void;
+  callbackToMoney(): void;
+  callbackToWallet(): void;
+}
+
+export interface FeedTools {
+  /** A uniform fraction in [0, 1). */
+  random?: () => number;
+  /** Milliseconds since 1970. */
+  now?: () => number;
+}
+
+export interface FeedState extends StopperState {
+  profiles: OfferRecord[];
+  isWalletLoading: boolean;
+  refreshing: boolean;
+  loadingBoost: boolean;
+  buttonColor: string;
+  offerActive: boolean;
+  dailyActive: boolean;
+  fyber: boolean;
+  /** When each flash card's countdown ends, counted from the moment the card was first drawn. */
+  flashDeadlines: Readonly<Record<string, number>>;
+  /** When each waiting check-in card opens. */
+  checkInDeadlines: Readonly<Record<string, number>>;
+}
+
+export type CardKind = 'none' | 'general' | 'RF' | 'LK' | 'CH' | 'FY';
+
+/** How a record is drawn: `RV` records and offers whose app is on the device take an empty row. */
+export function cardKind(record: OfferRecord): CardKind {
+  if (record.MODEL === 'RV' || record.INSTALLED !== '0') return 'none';
+  switch (record.MODEL) {
+    case 'RF':
+    case 'LK':
+    case 'CH':
+    case 'FY':
+      return record.MODEL;
+    default:
+      return 'general';
+  }
+}
+
+/** A general card shows its instructions and button only for these flag combinations. */
+function generalBlockShown(raw: JsonRecord): boolean {
+  const repeatable = text(raw.REPEATABLE);
+  const app = text(raw.APP);
+  return repeatable === '1' || (repeatable === '0' && (app === '0' || app === '1'));
+}
+
+/** The ways out of a card, stable for the life of the page so that cards stay memoised. */
+export interface CardActions {
+  start(record: OfferRecord): void;
+  checkIn(record: OfferRecord): void;
+  offerWall(): void;
+  share(): void;
+  openLink(record: OfferRecord): void;
+  flashShown(campaignId: string): void;
+}
+
+export const FLASH_WINDOW_MS = 60000;
+// setTimeout holds at most about 24.8 days; longer waits go in steps.
+const MAX_TIMER_MS = 2147483647;
+
+export class FeedModel extends LocalizedModel<FeedState> {
+  readonly inputs: FeedInputs;
+  readonly actions: CardActions;
+  private readonly now: () => number;
+  private readonly random: () => number;
+  private readonly offerActions: OfferActions;
+  private readonly interstitials: InterstitialHost;
+  private readonly withBlock = new WeakSet<OfferRecord>();
+  private readonly sounds: Partial<Record<SoundName, LoadedSound>> = {};
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private checkInTimers = new Set<ReturnType<typeof setTimeout>>();
+  private flashTimerStarted = false;
+  private loadsRunning = 0;
+
+  constructor(services: Services, inputs: FeedInputs, tools: FeedTools = {}) {
+    super(services, {
+      profiles: [],
+      isWalletLoading: false,
+      refreshing: false,
+      loadingBoost: false,
+      buttonColor: IDLE_BUTTON_COLOR,
+      offerActive: true,
+      dailyActive: false,
+      fyber: false,
+      showStopperDisplayed: false,
+      stopperLoading: false,
+      stopperText: '',
+      stopperLink: '',
+      stopperBrand: '',
+      stopperAnimation: '',
+      flashDeadlines: {},
+      checkInDeadlines: {},
+    });
+    this.inputs = inputs;
+    this.now = tools.now ?? Date.now;
+    this.random = tools.random ?? Math.random;
+    this.offerActions = createOfferActions({
+      services,
+      api: inputs.api,
+      userId: inputs.userId,
+      secret: inputs.secret,
+      now: this.now,
+      current: () => this.state,
+      update: (patch) => this.setState(patch),
+      removeFromFeed: (record) => this.removeFromFeed(record),
+      checkedIn: (record) => this.checkedIn(record),
+      playSound: (name) => this.playSound(name),
+      later: (ms, run) => this.later(ms, run, this.timers),
+      callbackToProgress: (record) => inputs.callbackToProgress(record),
+      callbackToMoney: () => inputs.callbackToMoney(),
+    });
+    this.interstitials = {
+      services,
+      now: this.now,
+      random: this.random,
+      current: () => this.state,
+      update: (patch) => this.setState(patch),
+    };
+    this.actions = {
+      start: (record) => void this.startOffer(record),
+      checkIn: (record) => void this.checkIn(record),
+      offerWall: () => void this.openOfferWall(),
+      share: () => this.shareReferral(),
+      openLink: (record) => this.openLink(record),
+      flashShown: (id) => this.flashCardDrawn(id),
+    };
+  }
+
+  open(): void {
+    void this.fetchRecords();
+    void this.retrieveData();
+    this.setState({ stopperAnimation: '' });
+    void this.loadSound('success.wav');
+    void this.loadSound('daily.wav');
+    super.open();
+  }
+
+  close(): void {
+    for (const set of [this.timers, this.checkInTimers]) {
+      set.forEach((id) => clearTimeout(id));
+      set.clear();
+    }
+    super.close();
+  }
+
+  /** Every coin amount on the page, grouped for the device's number settings. */
+  coins = (value: number | null): string =>
+    numberWithCommas(value, () => this.services.locale.decimalSeparator());
+
+  /** Whether a general card shows its instructions and button. */
+  showsGeneralBlock(record: OfferRecord): boolean {
+    return this.withBlock.has(record);
+  }
+
+  async fetchRecords(): Promise<void> {
+    this.loadsRunning += 1;
+    this.setState({ isWalletLoading: true });
+    let records: OfferRecord[] | null = null;
+    try {
+      records = await this.loadOffers();
+    } catch (error) {
+      this.services.log.log('loading the offers failed', error);
+    }
+    this.loadsRunning -= 1;
+    const settled = { isWalletLoading: this.loadsRunning > 0, refreshing: false };
+    if (records === null) {
+      this.setState(settled);
+      return;
+    }
+    const first = records[0];
+    if (first && first.CDP !== '') void guarded(() => this.services.push.subscribe(first.CDP));
+    this.setState({
+      ...settled,
+      profiles: records,
+      fyber: this.state.fyber || records.some((r) => r.MODEL === 'FY'),
+      checkInDeadlines: this.startCheckInCountdowns(records),
+    });
+    this.playSound('success.wav');
+  }
+
+  /** The feed answer with its install checks, or null when it is no list (logged). */
+  private async loadOffers(): Promise<OfferRecord[] | null> {
+    const { services, inputs } = this;
+    let emulator: string | undefined;
+    try {
+      emulator = String(await services.device.isEmulator());
+    } catch {
+      // Left out when the device cannot tell.
+    }
+    const answer = await services.backend.call('offers', {
+      api: inputs.api,
+      userId: inputs.userId,
+      body: {
+        secret: inputs.secret,
+        device: services.device.isTablet() ? 'TABLET' : 'PHONE',
+        platform: 'ANDROID',
+        e: emulator,
+        s7: 'true',
+        s8: 'true',
+        s10: 'true',
+        s12: 'true',
+        s16: 'true',
+        lang: currentLanguageTag().toUpperCase(),
+        refFirst: inputs.refFirst,
+      },
+    });
+    if (!answer.ok) return null;
+    if (!Array.isArray(answer.data)) {
+      services.log.log('/boost/a answer is not a list');
+      return null;
+    }
+    const records: OfferRecord[] = [];
+    // One check after another, all before anything is shown.
+    for (const raw of answer.data.filter(isRecord)) {
+      const record = readOfferRecord(raw);
+      if (record.APP)
+        record.INSTALLED = (await services.installedApps.isInstalled(record.UNIQUE_ID)) ? '1' : '0';
+      if (generalBlockShown(raw)) this.withBlock.add(record);
+      records.push(record);
+    }
+    return records;
+  }
+
+  /** Each waiting check-in counts down from its `UNTIL`; the first to end shows every check-in button. */
+  private startCheckInCountdowns(records: readonly OfferRecord[]): Record<string, number> {
+    this.checkInTimers.forEach((id) => clearTimeout(id));
+    this.checkInTimers = new Set();
+    const deadlines: Record<string, number> = {};
+    for (const record of records) {
+      if (record.MODEL !== 'CH' || record.ACTIVE) continue;
+      const ms = Math.max(0, record.UNTIL ?? 0) * 1000;
+      deadlines[record.CAMPAIGN_ID] = this.now() + ms;
+      this.later(ms, () => this.setState({ dailyActive: true }), this.checkInTimers);
+    }
+    return deadlines;
+  }
+
+  retrieveData(): Promise<void> {
+    return retrieveData(this.interstitials);
+  }
+
+  dismissStopper(): void {
+    dismissStopper(this.interstitials);
+  }
+
+  openStopper(): void {
+    openStopper(this.interstitials);
+  }
+
+  /** The first flash card drawn opens a 60-second window for the whole page; each card shows its own count. */
+  flashCardDrawn(campaignId: string): void {
+    if (!this.state.offerActive || campaignId in this.state.flashDeadlines) return;
+    this.setState({
+      flashDeadlines: { ...this.state.flashDeadlines, [campaignId]: this.now() + FLASH_WINDOW_MS },
+    });
+    if (this.flashTimerStarted) return;
+    this.flashTimerStarted = true;
+    this.later(FLASH_WINDOW_MS, () => this.setState({ offerActive: false }), this.timers);
+  }
+
+  startOffer(record: OfferRecord): Promise<void> {
+    return this.offerActions.startOffer(record);
+  }
+
+  checkIn(record: OfferRecord): Promise<void> {
+    return this.offerActions.checkIn(record);
+  }
+
+  openOfferWall(): Promise<void> {
+    return this.offerActions.openOfferWall();
+  }
+
+  shareReferral(): void {
+    this.offerActions.shareReferral();
+  }
+
+  openLink(record: OfferRecord): void {
+    this.offerActions.openLink(record);
+  }
+
+  openWallet(): void {
+    this.services.haptics.feedback('selection');
+    this.inputs.callbackToWallet();
+  }
+
+  private removeFromFeed(record: OfferRecord): void {
+    if (!this.state.profiles.includes(record)) return;
+    this.setState({ profiles: this.state.profiles.filter((r) => r !== record) });
+  }
+
+  private checkedIn(record: OfferRecord): void {
+    // After a reload meanwhile, the backend's record stands and its own countdown runs.
+    if (!this.state.profiles.includes(record)) {
+      this.setState({ dailyActive: false });
+      return;
+    }
+    const waiting: OfferRecord = { ...record, ACTIVE: false, UNTIL: CHECK_IN_PAUSE_SECONDS };
+    const ms = CHECK_IN_PAUSE_SECONDS * 1000;
+    this.later(ms, () => this.setState({ dailyActive: true }), this.checkInTimers);
+    this.setState({
+      dailyActive: false,
+      profiles: this.state.profiles.map((r) => (r === record ? waiting : r)),
+      checkInDeadlines: { ...this.state.checkInDeadlines, [record.CAMPAIGN_ID]: this.now() + ms },
+    });
+  }
+
+  private async loadSound(name: SoundName): Promise<void> {
+    try {
+      this.sounds[name] = await this.services.sound.load(name);
+    } catch (error) {
+      this.services.log.log(`loading ${name} failed`, error);
+    }
+  }
+
+  /** With the sound loaded: medium feedback and the sound; a failed playback resets it for next time. */
+  private playSound(name: SoundName): void {
+    const sound = this.sounds[name];
+    if (!sound) return;
+    this.services.haptics.feedback('impactMedium');
+    sound.play().then(
+      (ok) => ok || sound.reset(),
+      () => sound.reset(),
+    );
+  }
+
+  private later(ms: number, run: () => void, set: Set<ReturnType<typeof setTimeout>>): void {
+    if (this.closed) return;
+    const step = Math.min(ms, MAX_TIMER_MS);
+    const id = setTimeout(() => {
+      set.delete(id);
+      if (ms > step) this.later(ms - step, run, set);
+      else run();
+    }, step);
+    set.add(id);
+  }
+}

@@ -1,0 +1,183 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, type JSX } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { RootParamList } from '../app/routes';
+import { useServices } from '../app/ServicesContext';
+import { currentLanguageTag, translate } from '../strings/catalogue';
+import { Background } from '../ui/Background';
+import { Coins } from '../ui/Coins';
+import { RoundButton } from '../ui/RoundButton';
+import { useModel } from '../ui/useModel';
+import { focusEventsOf } from './createWithdrawModel';
+import { payoutKey, WithdrawHistoryModel, type PayoutRecord } from './withdrawHistoryModel';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/**
+ * The icon set no longer has the platform-prefixed names ("ios-hourglass") the backend may send:
+ * such a name falls back to its bare form, and an unknown one to a plain dot.
+ */
+export function statusIcon(name: string): IconName {
+  const glyphs = Ionicons.glyphMap;
+  if (name in glyphs) return name as IconName;
+  const bare = name.replace(/^(ios|md)-/, '');
+  return bare in glyphs ? (bare as IconName) : 'ellipse';
+}
+
+/** Keys by `WITHDRAW_ID`; a repeat within one answer gets a numbered key, so no card is lost. */
+export function cardKeys(profiles: readonly PayoutRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return profiles.map((record) => {
+    const id = payoutKey(record);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id}#${count}`;
+  });
+}
+
+interface CardProps {
+  record: PayoutRecord;
+  model: WithdrawHistoryModel;
+  /** Redraws the card when the language changes. */
+  language: string;
+}
+
+const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
+  const card = model.card(record);
+  const small = card.iconSize === 'small';
+  return (
+    <View style={styles.card}>
+      <View style={styles.iconBox}>
+        <Ionicons
+          name={statusIcon(card.icon)}
+          size={small ? 26 : 40}
+          color="#ffd832"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title}>{card.title}</Text>
+        <Text style={styles.status}>{card.status}</Text>
+        <Text style={styles.time}>
+          <Ionicons name="time-outline" size={12} color="#999" /> {card.requested}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount}>{`${card.amount} `}</Text>
+        <Coins size={14} />
+      </View>
+    </View>
+  );
+});
+
+/** The user's past payouts, newest pages appended as the list is scrolled. */
+export function WithdrawHistoryView(): JSX.Element {
+  const services = useServices();
+  const navigation = useNavigation<NavigationProp<RootParamList, 'WithdrawHistoryView'>>();
+  const route = useRoute<RouteProp<RootParamList, 'WithdrawHistoryView'>>();
+  const [model, state] = useModel(
+    () =>
+      new WithdrawHistoryModel(services, {
+        params: route.params,
+        goBack: () => navigation.goBack(),
+        focusEvents: focusEventsOf(navigation),
+      }),
+  );
+  const android = services.device.os() === 'android';
+  const { profiles } = state;
+  const list = useMemo(() => profiles ?? [], [profiles]);
+  const keys = useMemo(() => cardKeys(list), [list]);
+  const keyExtractor = useCallback((_: PayoutRecord, index: number) => keys[index], [keys]);
+  const language = currentLanguageTag();
+  const renderItem = useCallback(
+    ({ item }: { item: PayoutRecord }) => <PayoutCard record={item} model={model} language={language} />,
+    [model, language],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Background uri={`${services.settings.imageHost}/8R.svg`} />
+      {android ? (
+        <Text accessibilityRole="header" style={styles.headline}>
+          {translate('myPayouts')}
+        </Text>
+      ) : (
+        <View style={styles.headerSpace} />
+      )}
+      {list.length > 0 ? (
+        <FlatList
+          data={list}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          extraData={renderItem}
+          initialNumToRender={10}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => void model.fetchMore()}
+          refreshing={state.refreshing}
+          onRefresh={() => void model.fetchRecords()}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        />
+      ) : null}
+      {model.showsEmptyState() ? (
+        <View style={styles.empty}>
+          {android ? (
+            <Image
+              source={{ uri: `${services.settings.siblingHost}/assets/app/rocket.png` }}
+              style={styles.rocket}
+              contentFit="contain"
+              accessible={false}
+            />
+          ) : null}
+          <Text style={styles.emptyText}>{translate('payout')}</Text>
+        </View>
+      ) : null}
+      {profiles !== null && profiles.length === 0 && state.isWalletLoading ? (
+        <ActivityIndicator style={styles.spinner} size="large" color="#fff" accessibilityLabel="Loading" />
+      ) : null}
+      <RoundButton
+        icon="arrow-back"
+        label={translate('back')}
+        onPress={() => model.back()}
+        style={styles.back}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0b0b1e' },
+  headline: {
+    color: '#fff',
+    fontSize: 34,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 90,
+    marginBottom: 12,
+  },
+  headerSpace: { height: 90 },
+  list: { paddingHorizontal: 14, paddingBottom: 30 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(27,23,64,0.92)',
+    borderRadius: 14,
+    padding: 14,
+    marginVertical: 6,
+  },
+  iconBox: { width: 44, alignItems: 'center', marginRight: 10 },
+  middle: { flex: 1, marginRight: 10 },
+  title: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  status: { color: '#dde', fontSize: 14, marginTop: 3 },
+  time: { color: '#999', fontSize: 12, marginTop: 4 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  amount: { color: '#ffd832', fontSize: 15, fontWeight: '700' },
+  empty: { alignItems: 'center', paddingHorizontal: 30, marginTop: 30 },
+  rocket: { width: 160, height: 160, marginBottom: 20 },
+  emptyText: { color: '#fff', fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  spinner: { marginTop: 40 },
+  back: { position: 'absolute', top: 30, left: 20 },
+});

@@ -1,0 +1,175 @@
+import type { CallResult } from '../app/backend';
+import { guarded } from '../app/guarded';
+import { LocalizedModel } from '../app/localizedModel';
+import { numberWithCommas } from '../app/numberWithCommas';
+import { mergePage } from '../app/paging';
+import { isRecord, text, type JsonRecord } from '../app/readers';
+import type { RootParamList } from '../app/routes';
+import { createFormatter, relativePhrase } from '../offers/historyList';
+import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
+import type { Services } from '../platform/services';
+import { currentLanguageTag, translate } from '../strings/catalogue';
+import type { FocusEvents } from './createWithdrawModel';
+
+export type WithdrawHistoryParams = RootParamList['WithdrawHistoryView'];
+
+/** One payout as the backend lists it. */
+export interface PayoutRecord {
+  /** Text or number as sent; identifies the card and keys the next page. */
+  WITHDRAW_ID: string | number | null;
+  /** Milliseconds since 1970 or a date text, as sent; keys the next page. */
+  TIMESTAMP: string | number | null;
+  DESCRIPTION: string;
+  STATUS_TEXT: string;
+  STATUS_ICON: string;
+  /** Coins, as a number or its decimal text. */
+  DISPLAY_MTTV: string | number | null;
+}
+
+const keyValue = (value: unknown): string | number | null =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+
+export function readPayoutRecord(raw: JsonRecord): PayoutRecord {
+  return {
+    WITHDRAW_ID: keyValue(raw.WITHDRAW_ID),
+    TIMESTAMP: keyValue(raw.TIMESTAMP),
+    DESCRIPTION: text(raw.DESCRIPTION),
+    STATUS_TEXT: text(raw.STATUS_TEXT),
+    STATUS_ICON: text(raw.STATUS_ICON),
+    DISPLAY_MTTV: keyValue(raw.DISPLAY_MTTV),
+  };
+}
+
+/** A list answer: its records (items that are not objects are dropped), or null when it is no list. */
+export function readPayoutList(answer: unknown): PayoutRecord[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter(isRecord).map(readPayoutRecord);
+}
+
+export const payoutKey = (record: PayoutRecord): string => text(record.WITHDRAW_ID);
+
+/** The time a `TIMESTAMP` denotes, in milliseconds; null when it denotes none. */
+export function timestampMillis(value: string | number | null): number | null {
+  if (value === null) return null;
+  const ms =
+    typeof value === 'number' ? value : /^\s*-?\d+\s*$/.test(value) ? Number(value) : Date.parse(value);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+export interface WithdrawHistoryState {
+  /** The records shown, in the order received; null when the last first page was not a list. */
+  profiles: PayoutRecord[] | null;
+  isWalletLoading: boolean;
+  /** Handed to the pull-to-refresh control; only ever cleared. */
+  refreshing: boolean;
+  /** Set a moment after opening, so the empty state does not flash before the first answer. */
+  mounted: boolean;
+}
+
+export interface PayoutCard {
+  title: string;
+  status: string;
+  /** "Requested 2 days ago". */
+  requested: string;
+  icon: string;
+  iconSize: 'small' | 'large';
+  amount: string;
+}
+
+export interface WithdrawHistoryInputs {
+  params: WithdrawHistoryParams;
+  goBack: () => void;
+  focusEvents?: FocusEvents;
+}
+
+export const MOUNT_DELAY_MS = 100;
+
+export class WithdrawHistoryModel extends LocalizedModel<WithdrawHistoryState> {
+  private readonly formatter: RelativeTimeFormatter;
+
+  constructor(
+    services: Services,
+    private inputs: WithdrawHistoryInputs,
+  ) {
+    super(services, { profiles: [], isWalletLoading: false, refreshing: false, mounted: false });
+    this.formatter = createFormatter(services);
+  }
+
+  open(): void {
+    void this.fetchRecords();
+    if (this.inputs.focusEvents) this.onClose(this.inputs.focusEvents(() => this.onScreenFocus()));
+    const timer = setTimeout(() => this.setState({ mounted: true }), MOUNT_DELAY_MS);
+    this.onClose(() => clearTimeout(timer));
+    super.open();
+  }
+
+  onScreenFocus(): void {
+    void guarded(() => this.services.analytics.firebaseEvent('screen_withdrawhistory'));
+    void guarded(() => this.services.analytics.facebookEvent('screen_withdrawhistory'));
+  }
+
+  private async request(
+    query: Partial<Record<string, string | number>> | undefined,
+    body: Record<string, string>,
+  ): Promise<CallResult> {
+    const { api, userId } = this.inputs.params;
+    try {
+      return await this.services.backend.call('withdrawals', { api, userId, query, body });
+    } catch (error) {
+      // The helper reports its own failures; this only keeps the loading flag honest if it ever throws.
+      this.services.log.log('payout history request failed', error);
+      return { ok: false };
+    }
+  }
+
+  /** The first page, on opening and on every pull-down; whichever answer comes last decides. */
+  async fetchRecords(): Promise<void> {
+    this.setState({ isWalletLoading: true });
+    const result = await this.request(undefined, { secret: this.inputs.params.secret });
+    if (result.ok) this.setState({ profiles: readPayoutList(result.data), isWalletLoading: false });
+    else this.setState({ isWalletLoading: false });
+  }
+
+  /** The next page, keyed by the last record shown; never while another fetch runs. */
+  async fetchMore(): Promise<void> {
+    if (this.state.isWalletLoading) return;
+    const last = this.state.profiles?.at(-1);
+    if (!last) return;
+    this.setState({ isWalletLoading: true });
+    const result = await this.request(
+      { startkey: last.TIMESTAMP ?? undefined, withdrawId: last.WITHDRAW_ID ?? undefined },
+      { secret: this.inputs.params.secret, lang: currentLanguageTag().toUpperCase() },
+    );
+    const page = result.ok ? readPayoutList(result.data) : null;
+    const merged = mergePage(this.state.profiles ?? [], page, payoutKey);
+    this.setState(
+      merged
+        ? { profiles: merged, isWalletLoading: false, refreshing: false }
+        : { isWalletLoading: false, refreshing: false },
+    );
+  }
+
+  /** The empty state: shown once mounted, while nothing loads and there is nothing to list. */
+  showsEmptyState(): boolean {
+    const { mounted, isWalletLoading, profiles } = this.state;
+    return mounted && !isWalletLoading && (profiles === null || profiles.length === 0);
+  }
+
+  card(record: PayoutRecord, now: number = Date.now()): PayoutCard {
+    const phrase = relativePhrase(this.formatter, timestampMillis(record.TIMESTAMP), now);
+    const requested = translate('requested');
+    return {
+      title: record.DESCRIPTION,
+      status: record.STATUS_TEXT,
+      requested: phrase === '' ? requested : `${requested} ${phrase}`,
+      icon: record.STATUS_ICON,
+      iconSize: record.STATUS_ICON === 'ios-hourglass' ? 'small' : 'large',
+      amount: numberWithCommas(record.DISPLAY_MTTV, () => this.services.locale.decimalSeparator()),
+    };
+  }
+
+  back(): void {
+    this.services.haptics.feedback('selection');
+    this.inputs.goBack();
+  }
+}
