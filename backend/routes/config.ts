@@ -7,8 +7,7 @@ export const CONFIG_PATH = '/api_money_v1-0-0';
 export function configRecord(backend: Backend): string {
   const { settings, state } = backend;
   if (state.configText !== null) return state.configText;
-  const base = settings.publicBase ?? backend.baseUrl();
-  return [base, 0, settings.wLimit, 0, settings.wConv, settings.wD].join('|');
+  return [backend.publicBase(), 0, settings.wLimit, 0, settings.wConv, settings.wD].join('|');
 }
 
 export const configRoutes: Route[] = [

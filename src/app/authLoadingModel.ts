@@ -1,4 +1,5 @@
 import type { Services } from '../platform/services';
+import { loadLanguage } from '../strings/catalogue';
 import { builtInDefaults, readConfigRecord, type UserFigures } from './configRecord';
 import { fetchTimeout } from './fetchTimeout';
 import { Model } from './model';
@@ -28,11 +29,14 @@ export class AuthLoadingModel extends Model<Record<string, never>> {
   async _bootstrapAsync(): Promise<void> {
     const { settings } = this.services;
     const defaults = builtInDefaults(settings.apiBase);
+    // The first screen shows the device's language at once.
+    const language = loadLanguage();
     let credentials: { username: string; password: string } | null;
     try {
       credentials = await this.services.credentials.read();
     } catch (error) {
       this.services.log.log('credential store failed', error);
+      await language;
       this.go({ name: 'WelcomeViewScreen', params: defaults });
       return;
     }
@@ -48,6 +52,7 @@ export class AuthLoadingModel extends Model<Record<string, never>> {
       this.services.log.log('configuration record unavailable', error);
     }
 
+    await language;
     if (!present) {
       this.go({ name: 'WelcomeViewScreen', params: defaults });
       return;

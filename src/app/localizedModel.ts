@@ -1,5 +1,5 @@
 import type { Services } from '../platform/services';
-import { selectLanguage } from '../strings/catalogue';
+import { onLanguageLoaded, selectLanguage } from '../strings/catalogue';
 import { Model } from './model';
 
 /**
@@ -17,8 +17,10 @@ export class LocalizedModel<S extends object> extends Model<S> {
 
   open(): void {
     this.onClose(this.services.locale.onChange(() => this.handleLocalizationChange()));
+    this.onClose(onLanguageLoaded(() => this.refresh()));
   }
 
+  /** Selects the language anew and redraws; a table still on its way redraws again on arrival. */
   handleLocalizationChange(): void {
     selectLanguage();
     this.refresh();

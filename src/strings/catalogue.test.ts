@@ -2,8 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createFakeServices } from '../test/fakeServices';
 import {
+  configureCatalogue,
   currentLanguageTag,
   LANGUAGE_TAGS,
+  loadLanguage,
+  onLanguageLoaded,
   placeholderPieces,
   selectLanguage,
   SUPPORT_EMAIL_MARKER,
@@ -79,23 +82,44 @@ describe('selection and lookup', () => {
     expect(translate('noConnectionDescription')).toContain('please email us at care@x.test. Thank you!');
   });
 
-  it('loads only the chosen table', () => {
+  it('fetches only the chosen table', async () => {
     const loaded: string[] = [];
-    jest.isolateModules(() => {
-      for (const tag of LANGUAGE_TAGS) {
-        jest.doMock(`./${tag}.json`, () => {
-          loaded.push(tag);
-          return tables[tag];
-        });
-      }
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module for this registry
-      const fresh = require('./catalogue') as typeof import('./catalogue');
-      const { locale } = createFakeServices();
-      fresh.configureCatalogue({ locale, supportEmail: 'x@y.test' });
-      locale.preferred = ['fi-FI'];
-      fresh.selectLanguage();
-      fresh.translate('welcome');
+    const { locale } = createFakeServices();
+    configureCatalogue({
+      locale,
+      supportEmail: 'x@y.test',
+      loadTable: (tag) => {
+        loaded.push(tag);
+        return tables[tag];
+      },
     });
+    locale.preferred = ['fi-FI'];
+    await loadLanguage();
+    selectLanguage();
+    expect(translate('welcome')).toBe(tables.fi.welcome);
+    locale.preferred = ['en-GB'];
+    selectLanguage();
     expect(loaded).toEqual(['fi']);
+  });
+
+  it('shows English until a table that was not fetched yet arrives, then tells the screens', async () => {
+    const { locale } = createFakeServices();
+    let arrive: (t: Record<string, string>) => void = () => undefined;
+    configureCatalogue({
+      locale,
+      supportEmail: 'x@y.test',
+      loadTable: () => new Promise((r) => (arrive = r)),
+    });
+    const redraws: number[] = [];
+    const stop = onLanguageLoaded(() => redraws.push(1));
+    locale.preferred = ['sv-SE'];
+    selectLanguage();
+    expect(currentLanguageTag()).toBe('sv');
+    expect(translate('welcome')).toBe('Welcome!');
+    arrive(tables.sv);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(translate('welcome')).toBe(tables.sv.welcome);
+    expect(redraws).toEqual([1]);
+    stop();
   });
 });

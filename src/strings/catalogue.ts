@@ -1,5 +1,5 @@
 import type { LocaleSettings } from '../platform/locale.contract';
-import type english from './en.json';
+import english from './en.json';
 
 export type StringKey = keyof typeof english;
 type Table = Record<StringKey, string>;
@@ -12,39 +12,39 @@ export const LANGUAGE_TAGS = [
 
 export type LanguageTag = (typeof LANGUAGE_TAGS)[number];
 
-// One lazy require per table, so only the chosen one is ever parsed.
-const TABLES: Record<LanguageTag, () => Table> = {
-  en: () => require('./en.json'),
-  ca: () => require('./ca.json'),
-  zh: () => require('./zh.json'),
-  'zh-Hant': () => require('./zh-Hant.json'),
-  hr: () => require('./hr.json'),
-  cs: () => require('./cs.json'),
-  da: () => require('./da.json'),
-  nl: () => require('./nl.json'),
-  fi: () => require('./fi.json'),
-  fr: () => require('./fr.json'),
-  de: () => require('./de.json'),
-  el: () => require('./el.json'),
-  hi: () => require('./hi.json'),
-  hu: () => require('./hu.json'),
-  id: () => require('./id.json'),
-  it: () => require('./it.json'),
-  ja: () => require('./ja.json'),
-  ko: () => require('./ko.json'),
-  ms: () => require('./ms.json'),
-  nb: () => require('./nb.json'),
-  pl: () => require('./pl.json'),
-  pt: () => require('./pt.json'),
-  ro: () => require('./ro.json'),
-  ru: () => require('./ru.json'),
-  sk: () => require('./sk.json'),
-  es: () => require('./es.json'),
-  sv: () => require('./sv.json'),
-  th: () => require('./th.json'),
-  tr: () => require('./tr.json'),
-  uk: () => require('./uk.json'),
-  vi: () => require('./vi.json'),
+// English is the fallback and ships with the app; every other table is its own chunk, loaded
+// only when its language is chosen.
+const LOADERS: Record<Exclude<LanguageTag, 'en'>, () => Promise<{ default: Table }>> = {
+  ca: () => import('./ca.json'),
+  zh: () => import('./zh.json'),
+  'zh-Hant': () => import('./zh-Hant.json'),
+  hr: () => import('./hr.json'),
+  cs: () => import('./cs.json'),
+  da: () => import('./da.json'),
+  nl: () => import('./nl.json'),
+  fi: () => import('./fi.json'),
+  fr: () => import('./fr.json'),
+  de: () => import('./de.json'),
+  el: () => import('./el.json'),
+  hi: () => import('./hi.json'),
+  hu: () => import('./hu.json'),
+  id: () => import('./id.json'),
+  it: () => import('./it.json'),
+  ja: () => import('./ja.json'),
+  ko: () => import('./ko.json'),
+  ms: () => import('./ms.json'),
+  nb: () => import('./nb.json'),
+  pl: () => import('./pl.json'),
+  pt: () => import('./pt.json'),
+  ro: () => import('./ro.json'),
+  ru: () => import('./ru.json'),
+  sk: () => import('./sk.json'),
+  es: () => import('./es.json'),
+  sv: () => import('./sv.json'),
+  th: () => import('./th.json'),
+  tr: () => import('./tr.json'),
+  uk: () => import('./uk.json'),
+  vi: () => import('./vi.json'),
 };
 
 /** Where the support address stands in `noConnectionDescription`; filled in from the settings. */
@@ -53,12 +53,18 @@ export const SUPPORT_EMAIL_MARKER = '{{supportEmail}}';
 interface CatalogueDeps {
   locale: Pick<LocaleSettings, 'bestLanguage' | 'forceLayoutDirection'>;
   supportEmail: string;
+  /** Fetches a table; tests hand in one that answers at once. */
+  loadTable?: (tag: Exclude<LanguageTag, 'en'>) => Table | Promise<Table>;
 }
 
 let deps: CatalogueDeps | null = null;
 let table: Table | null = null;
 let tag: LanguageTag = 'en';
 const memo = new Map<StringKey, string>();
+/** The last table fetched besides English; older ones are let go. */
+let fetched: { tag: LanguageTag; table: Table } | null = null;
+let pending: Promise<void> | null = null;
+const listeners = new Set<() => void>();
 
 /** Hands the catalogue the locale service and the support address; done once at the root. */
 export function configureCatalogue(given: CatalogueDeps): void {
@@ -67,15 +73,73 @@ export function configureCatalogue(given: CatalogueDeps): void {
 
 const isTag = (value: string): value is LanguageTag => (LANGUAGE_TAGS as readonly string[]).includes(value);
 
-/** Chooses the best of the 31 languages (English, left to right, when none fits) and loads its table. */
-export function selectLanguage(): void {
+function bestMatch(): { languageTag: LanguageTag; isRTL: boolean } {
   if (!deps) throw new Error('catalogue not configured');
   const match = deps.locale.bestLanguage(LANGUAGE_TAGS);
-  const chosen = match && isTag(match.languageTag) ? match : { languageTag: 'en' as const, isRTL: false };
+  return match && isTag(match.languageTag)
+    ? { languageTag: match.languageTag, isRTL: match.isRTL }
+    : { languageTag: 'en', isRTL: false };
+}
+
+function loadedTable(chosen: LanguageTag): Table | null {
+  if (chosen === 'en') return english;
+  return fetched?.tag === chosen ? fetched.table : null;
+}
+
+/**
+ * Fetches the table of the best language, so that the next `selectLanguage` can use it at once.
+ * Start-up waits for it before the first screen, and screens before they redraw for a new language.
+ */
+export function loadLanguage(): Promise<void> {
+  const { languageTag } = bestMatch();
+  if (loadedTable(languageTag)) return Promise.resolve();
+  const wanted = languageTag as Exclude<LanguageTag, 'en'>;
+  const result = deps?.loadTable ? deps.loadTable(wanted) : LOADERS[wanted]().then((m) => m.default);
+  if (!(result instanceof Promise)) {
+    fetched = { tag: wanted, table: result };
+    return Promise.resolve();
+  }
+  const loading = result.then(
+    (loaded) => {
+      fetched = { tag: wanted, table: loaded };
+    },
+    () => undefined,
+  );
+  pending = loading;
+  return loading;
+}
+
+/** Called when a table arrives that a selection had to wait for. */
+export function onLanguageLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Chooses the best of the 31 languages (English, left to right, when none fits) and uses its table. */
+export function selectLanguage(): void {
+  const chosen = bestMatch();
   memo.clear();
-  deps.locale.forceLayoutDirection(chosen.isRTL);
-  table = TABLES[chosen.languageTag as LanguageTag]();
-  tag = chosen.languageTag as LanguageTag;
+  deps!.locale.forceLayoutDirection(chosen.isRTL);
+  tag = chosen.languageTag;
+  const ready = loadedTable(tag);
+  table = ready ?? english;
+  if (ready) return;
+  // Not fetched yet (a screen made before start-up finished): English until it arrives.
+  const waitingFor = tag;
+  const loading = loadLanguage();
+  const now = loadedTable(tag);
+  if (now) {
+    table = now;
+    return;
+  }
+  void (pending ?? loading).then(() => {
+    if (tag !== waitingFor || !loadedTable(waitingFor)) return;
+    memo.clear();
+    table = loadedTable(waitingFor);
+    listeners.forEach((l) => l());
+  });
 }
 
 export function translate(key: StringKey): string {

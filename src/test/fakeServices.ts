@@ -22,7 +22,7 @@ import { FakeSound } from '../platform/sound.fake';
 import { FakeSplash } from '../platform/splash.fake';
 import { FakeStoreRating } from '../platform/storeRating.fake';
 import { FakeUrlOpener } from '../platform/urlOpener.fake';
-import { configureCatalogue } from '../strings/catalogue';
+import { configureCatalogue, type StringKey } from '../strings/catalogue';
 
 /** Recognisable values that must never show up in a log, an event or on screen. */
 export const TEST_SECRET = 'S3cr3tValueForTests0123456789abc';
@@ -70,7 +70,12 @@ export function createFakeServices(settings: Partial<Settings> = {}) {
     (l) => logLines.push(l),
     () => 390,
   );
-  configureCatalogue({ locale: fakes.locale, supportEmail: services.settings.supportEmail });
+  configureCatalogue({
+    locale: fakes.locale,
+    supportEmail: services.settings.supportEmail,
+    // Tables answer at once in tests, so a change of language redraws in the same step.
+    loadTable: (tag) => require(`../strings/${tag}.json`) as Record<StringKey, string>, // eslint-disable-line @typescript-eslint/no-require-imports
+  });
   return { ...fakes, services, logLines };
 }
 
