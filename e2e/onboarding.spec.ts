@@ -113,3 +113,49 @@ for (const mode of ['drop', 'late', 'http500', 'notjson'] as const) {
     await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
   });
 }
+
+test('an iOS user arriving by an affiliate link is greeted, and the link is completed at sign-up', async ({
+  page,
+}) => {
+  await setDevice(page, {
+    os: 'ios',
+    uniqueId: 'ios-device-1',
+    launchLink: 'http://127.0.0.1:18787/?IGNORED',
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  const link = 'http://127.0.0.1:18787/a/streamer-anna';
+  await page.evaluate((url) => window.__bountivaDeliverLink?.(url), link);
+  await expect(page.getByText('The videos of Anna Streams are waiting for you')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Anna Streams' })).toBeVisible();
+  // Tapping beside the pop-up closes it and keeps the link.
+  await page.mouse.click(10, 10);
+  await expect(page.getByText('The videos of Anna Streams are waiting for you')).toHaveCount(0);
+
+  await signUp(page).click();
+  await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  const all = await requests();
+  const registration = all.find((r) => r.method === 'POST' && r.path.startsWith('/money/register'));
+  expect(JSON.parse(registration!.body)).toMatchObject({ referral: 'NULL' });
+  const end = all.find((r) => r.method === 'POST' && r.path === '/deep/end?userId=ios-device-1');
+  const { secret } = JSON.parse(end!.body) as { start: string; secret: string };
+  expect(JSON.parse(end!.body)).toEqual({ start: link, secret });
+  expect(secret).toMatch(/^[A-Za-z0-9]{32}$/);
+  expect(await page.evaluate(() => localStorage.getItem('bountiva.kv.REF_CHANNEL'))).toBe('affiliate_anna');
+});
+
+test('a failing link completion shows the alert once, with the account already stored', async ({ page }) => {
+  await setDevice(page, { os: 'ios', uniqueId: 'ios-device-2' });
+  await dev('faults', { path: '/deep/end', mode: 'drop' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await page.evaluate(() => window.__bountivaDeliverLink?.('http://127.0.0.1:18787/a/gamer-max'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await signUp(page).click();
+  await expect(page.getByRole('alertdialog')).toContainText('No connection!');
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  expect(await stored(page)).toMatchObject({ LAST_EARNED: '0', BRAVE: '0', GLIMMOCOM: '0' });
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+});
