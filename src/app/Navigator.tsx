@@ -5,8 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 import { OfferCompletedView } from '../offers/OfferCompletedView';
 import { WelcomeViewScreen } from '../onboarding/WelcomeViewScreen';
+import { CreateWithdrawView } from '../payouts/CreateWithdrawView';
+import { WithdrawHistoryView } from '../payouts/WithdrawHistoryView';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AuthParamList, RootParamList, SwitchParamList } from './routes';
 import { VuredozeRadereView } from './VuredozeRadereView';
 
@@ -25,8 +26,8 @@ const switchOptions: NativeStackNavigationOptions = {
 function Root() {
   return (
     <RootStack.Navigator initialRouteName="VuredozeRadereView" screenOptions={screenOptions}>
-      <RootStack.Screen name="CreateWithdrawView" component={PlaceholderScreen} />
-      <RootStack.Screen name="WithdrawHistoryView" component={PlaceholderScreen} />
+      <RootStack.Screen name="CreateWithdrawView" component={CreateWithdrawView} />
+      <RootStack.Screen name="WithdrawHistoryView" component={WithdrawHistoryView} />
       <RootStack.Screen name="VuredozeRadereView" component={VuredozeRadereView} />
       <RootStack.Screen name="OfferCompletedView" component={OfferCompletedView} />
     </RootStack.Navigator>

@@ -94,6 +94,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
                   <Image
                     source={{ uri: `${siblingHost}/assets/app/empty.png` }}
                     style={styles.emptyPicture}
+                    testID="empty-picture"
                     contentFit="contain"
                     accessible={false}
                   />
@@ -127,13 +128,15 @@ export function FeedPage({ model }: { model: FeedModel }) {
         </Pressable>
       </View>
       {state.showStopperDisplayed ? (
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => model.dismissStopper()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Pressable style={styles.stopper} onPress={() => undefined} accessibilityRole="none">
+        // The backdrop and the box are siblings, so a screen reader reaches the box's own button.
+        <View style={styles.overlay}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => model.dismissStopper()}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <View style={styles.stopper}>
             {state.stopperAnimation !== '' ? (
               <VectorAnimation
                 source={STOPPER_ANIMATION_SOURCES[state.stopperAnimation]}
@@ -149,8 +152,8 @@ export function FeedPage({ model }: { model: FeedModel }) {
               color="#1e6fff"
               onPress={() => model.openStopper()}
             />
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       ) : null}
     </View>
   );
@@ -170,12 +173,8 @@ const styles = StyleSheet.create({
   offerWallBox: { top: 16 },
   walletBox: { top: 18, right: 15, backgroundColor: 'transparent' },
   walletPicture: { width: 50, height: 45 },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   stopper: {
     width: 250,
     height: 380,

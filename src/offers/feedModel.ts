@@ -194,6 +194,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
       this.services.log.log('loading the offers failed', error);
     }
     this.loadsRunning -= 1;
+    if (this.closed) return;
     const settled = { isWalletLoading: this.loadsRunning > 0, refreshing: false };
     if (records === null) {
       this.setState(settled);

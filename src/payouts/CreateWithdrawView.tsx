@@ -167,6 +167,8 @@ export function CreateWithdrawView(): JSX.Element {
             minimumTrackTintColor={ACCENT}
             maximumTrackTintColor="#666"
             thumbTintColor={ACCENT}
+            accessible
+            accessibilityRole="adjustable"
             accessibilityLabel={translate('amount')}
             aria-valuemin={wLimit}
             aria-valuemax={Math.trunc(maxValue)}

@@ -10,6 +10,8 @@ import type { DeviceInfo } from './device.contract';
 
 const firstLocale = () => Localization.getLocales()[0];
 const firstCalendar = () => Localization.getCalendars()[0];
+/** An empty text is a fact the platform did not give. */
+const known = (value: string | null): string | null => (value === null || value.trim() === '' ? null : value);
 
 export const device = {
   os: () => (Platform.OS === 'ios' ? 'ios' : 'android'),
@@ -26,17 +28,22 @@ export const device = {
     // The library answers -1 where the level is unknown (simulators).
     return level >= 0 ? level : null;
   },
-  ipAddress: () => Network.getIpAddressAsync(),
-  brand: async () => Device.brand,
+  async ipAddress() {
+    // The library answers 0.0.0.0 where it finds no address.
+    const ip = known(await Network.getIpAddressAsync());
+    return ip === '0.0.0.0' ? null : ip;
+  },
+  brand: async () => known(Device.brand),
   buildNumber: async () => Application.nativeBuildVersion,
-  carrier: () => Cellular.getCarrierNameAsync(),
+  carrier: async () => known(await Cellular.getCarrierNameAsync()),
   deviceCountry: async () => firstLocale()?.regionCode ?? null,
-  model: async () => (Device.modelId as string | null) ?? Device.modelName,
+  // The model identifier (iPhone12,1) on iOS; Android has only the model name.
+  model: async () => known((Device.modelId as string | null) ?? Device.modelName),
   locale: async () => firstLocale()?.languageTag ?? null,
   freeDiskStorage: async () => Paths.availableDiskSpace,
-  manufacturer: async () => Device.manufacturer,
+  manufacturer: async () => known(Device.manufacturer),
   readableVersion: async () => Application.nativeApplicationVersion,
-  systemVersion: async () => Device.osVersion,
+  systemVersion: async () => known(Device.osVersion),
   timezone: async () => firstCalendar()?.timeZone ?? null,
   totalDiskCapacity: async () => Paths.totalDiskSpace,
   totalMemory: async () => Device.totalMemory,

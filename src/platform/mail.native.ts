@@ -4,11 +4,19 @@ import { mailtoUrl, type MailComposer as Composer } from './mail.contract';
 
 export const mail = {
   async compose(draft) {
-    if (await MailComposer.isAvailableAsync()) {
-      await MailComposer.composeAsync({ recipients: [draft.to], subject: draft.subject, body: draft.body });
-      return true;
+    try {
+      if (await MailComposer.isAvailableAsync()) {
+        await MailComposer.composeAsync({ recipients: [draft.to], subject: draft.subject, body: draft.body });
+        return true;
+      }
+    } catch {
+      // No usable composer after all: a mail address is the way left.
     }
-    await Linking.openURL(mailtoUrl(draft));
-    return true;
+    try {
+      await Linking.openURL(mailtoUrl(draft));
+      return true;
+    } catch {
+      return false;
+    }
   },
 } satisfies Composer;

@@ -6,9 +6,22 @@ const FILES: Record<SoundName, number> = {
   'success.wav': require('../config/sounds/success.wav') as number,
 };
 
+let modeSet: Promise<void> | null = null;
+
+/**
+ * The playback category: the coin sounds play with the ringer switched to silent, and beside the
+ * user's own music rather than stopping it. Set once a run.
+ */
+function playbackMode(): Promise<void> {
+  modeSet ??= setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(
+    () => undefined,
+  );
+  return modeSet;
+}
+
 export const sound = {
   async load(name) {
-    await setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+    await playbackMode();
     const player = createAudioPlayer(FILES[name]);
     return {
       async play() {
@@ -20,8 +33,13 @@ export const sound = {
           return false;
         }
       },
-      reset: () => {
-        player.pause();
+      reset() {
+        try {
+          player.pause();
+          player.seekTo(0).catch(() => undefined);
+        } catch {
+          // a released player has nothing to reset
+        }
       },
       release: () => player.remove(),
     };

@@ -2,10 +2,14 @@ import { Linking } from 'react-native';
 import { isOpenableUrl, type UrlOpener } from './urlOpener.contract';
 
 export const urlOpener = {
-  canOpen: async (url) => isOpenableUrl(url) && Linking.canOpenURL(url),
+  canOpen: async (url) => isOpenableUrl(url) && (await Linking.canOpenURL(url).catch(() => false)),
   async open(url) {
     if (!isOpenableUrl(url)) return false;
-    await Linking.openURL(url);
-    return true;
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
   },
 } satisfies UrlOpener;

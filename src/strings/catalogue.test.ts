@@ -11,12 +11,13 @@ import {
   selectLanguage,
   SUPPORT_EMAIL_MARKER,
   translate,
+  type StringKey,
 } from './catalogue';
 
-const tables = Object.fromEntries(
+const tables: Record<string, Record<StringKey, string>> = Object.fromEntries(
   LANGUAGE_TAGS.map((tag) => [
     tag,
-    JSON.parse(fs.readFileSync(path.join(__dirname, `${tag}.json`), 'utf8')) as Record<string, string>,
+    JSON.parse(fs.readFileSync(path.join(__dirname, `${tag}.json`), 'utf8')) as Record<StringKey, string>,
   ]),
 );
 const english = tables.en;
@@ -31,7 +32,7 @@ describe('the 31 tables', () => {
   it.each(LANGUAGE_TAGS)('%s holds the same keys and placeholders as English', (tag) => {
     const table = tables[tag];
     expect(Object.keys(table)).toEqual(Object.keys(english));
-    for (const key of Object.keys(english)) {
+    for (const key of Object.keys(english) as StringKey[]) {
       expect([key, placeholderPieces(table[key]).length]).toEqual([
         key,
         placeholderPieces(english[key]).length,
@@ -49,7 +50,7 @@ describe('the 31 tables', () => {
   });
 
   it.each(LANGUAGE_TAGS.filter((t) => t !== 'en'))('%s is a translation, not a copy of English', (tag) => {
-    const same = Object.keys(english).filter((k) => tables[tag][k] === english[k]);
+    const same = (Object.keys(english) as StringKey[]).filter((k) => tables[tag][k] === english[k]);
     expect(same.length).toBeLessThanOrEqual(3);
   });
 });
@@ -104,7 +105,7 @@ describe('selection and lookup', () => {
 
   it('shows English until a table that was not fetched yet arrives, then tells the screens', async () => {
     const { locale } = createFakeServices();
-    let arrive: (t: Record<string, string>) => void = () => undefined;
+    let arrive: (t: Record<StringKey, string>) => void = () => undefined;
     configureCatalogue({
       locale,
       supportEmail: 'x@y.test',

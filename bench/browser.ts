@@ -1,0 +1,143 @@
+import { execSync } from 'node:child_process';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { probeScript, type PageMarks, type TextMark } from './probe';
+
+/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH, as the browser tests use it. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Heap figures: exact sizes, and a garbage collection the bench can ask for.
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+/** A fresh phone-sized context: no storage, no cache, nothing kept from an earlier run. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'en-US' });
+}
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/**
+ * Stores credentials the way the web build does: AES-GCM under a non-extractable key kept in
+ * IndexedDB, on the app's origin before the app starts.
+ */
+async function storeCredentials(page: Page, origin: string, credentials: Credentials): Promise<void> {
+  await page.goto(`${origin}/__blank`);
+  await page.evaluate(`(async (given) => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('bountiva-keys', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise((resolve, reject) => {
+      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credentials');
+      req.onsuccess = resolve;
+      req.onerror = reject;
+    });
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(given))),
+    );
+    const b64 = (b) => btoa(String.fromCharCode(...b));
+    localStorage.setItem('bountiva.credentials', JSON.stringify({ iv: b64(iv), data: b64(data) }));
+  })(${JSON.stringify(credentials)})`);
+}
+
+export interface OpenOptions {
+  /** The texts to time; the page counts as shown when all of them are painted. */
+  texts: readonly string[];
+  /** The simulated device profile of the app. */
+  device?: Record<string, unknown>;
+  credentials?: Credentials;
+  /** Called with the page before it opens the app, e.g. to listen to its answers. */
+  beforeOpen?: (page: Page) => void;
+}
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  marks: PageMarks;
+  /** Paths of the scripts the page loaded. */
+  scripts: string[];
+}
+
+export function marksOf(page: Page): Promise<PageMarks> {
+  return page.evaluate('window.__benchMarks') as Promise<PageMarks>;
+}
+
+/** When a text was painted: the element timing entry, or else the frame after it became visible. */
+export function paintedAt(mark: TextMark | undefined): number {
+  const at = mark?.painted ?? mark?.frame ?? null;
+  if (at === null) throw new Error('text was never painted');
+  return at;
+}
+
+/** Opens `url` in a fresh context and waits until every awaited text is painted. */
+export async function openTimed(browser: Browser, url: string, options: OpenOptions): Promise<Opened> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const origin = new URL(url).origin;
+  try {
+    if (options.credentials) await storeCredentials(page, origin, options.credentials);
+    if (options.device) await page.addInitScript({ content: `window.__BOUNTIVA_DEVICE__ = ${JSON.stringify(options.device)};` });
+    await page.addInitScript({ content: probeScript(options.texts) });
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    });
+    options.beforeOpen?.(page);
+    await page.goto(url);
+    await page.waitForFunction(
+      `${JSON.stringify(options.texts)}.every((t) => {
+        const m = window.__benchMarks.texts[t];
+        return m && (m.painted !== null || m.frame !== null);
+      })`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    // A late element timing entry may still be on its way.
+    await page.waitForTimeout(50);
+    return { context, page, marks: await marksOf(page), scripts };
+  } catch (error) {
+    await context.close();
+    throw new Error(`${url}: waiting for ${options.texts.join(', ')}: ${String(error)}`);
+  }
+}
+
+/** The JavaScript heap in use right after full garbage collections, in bytes. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    for (let i = 0; i < 4; i += 1) {
+      window.gc();
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return performance.memory.usedJSHeapSize;
+  })()`)) as number;
+}

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import zlib from 'node:zlib';
+import { addUp, bytecodeLineBytes, bytesPerPackage, bytesPerSource, textLineBytes } from './sourceMap';
+import type { PackageBytes, SourceMapFile } from './sourceMap';
+
+/** Bytes of the files once gzipped (level 9), as a server would send them. */
+export function gzipBytes(files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+}
+
+export function fileBytes(files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+}
+
+function readMap(file: string): SourceMapFile {
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (
+    typeof parsed !== 'object' ||
+    parsed === null ||
+    !('sources' in parsed) ||
+    !('mappings' in parsed) ||
+    !Array.isArray(parsed.sources) ||
+    typeof parsed.mappings !== 'string'
+  ) {
+    throw new Error(`${file} is not a source map with sources and mappings`);
+  }
+  return { sources: parsed.sources.map(String), mappings: parsed.mappings };
+}
+
+/** Bytes per package of bundles exported with source maps beside them (`<bundle>.map`). */
+export function packagesOf(bundles: readonly string[]): PackageBytes {
+  return bytesPerPackage(
+    addUp(
+      bundles.map((bundle) => {
+        const measure = bundle.endsWith('.hbc')
+          ? bytecodeLineBytes
+          : textLineBytes(fs.readFileSync(bundle, 'utf8'));
+        return bytesPerSource(readMap(`${bundle}.map`), measure);
+      }),
+    ),
+  );
+}

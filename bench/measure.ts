@@ -1,0 +1,119 @@
+import type { Browser, Page } from 'playwright-core';
+import { heapAfterGc, marksOf, openTimed, paintedAt } from './browser';
+import { APP, benchFeed, BLANK, dev, PAGE_SIZE, SEED_FIRST_TITLE, seedUser } from './world';
+
+/** The app imitates an Android phone, its default. */
+const DEVICE = { os: 'android' };
+
+export const WELCOME_TITLE = 'Welcome!';
+export const BLANK_TEXT = 'Blank';
+export const IN_PROGRESS_TAB = 'In Progress';
+
+export interface FirstScreen {
+  ms: number;
+  /** Paths of the scripts loaded to show it. */
+  scripts: string[];
+}
+
+/** Navigation start to the first screen's text painted, in a fresh browser context. */
+export async function firstScreen(browser: Browser, which: 'app' | 'blank'): Promise<FirstScreen> {
+  const text = which === 'app' ? WELCOME_TITLE : BLANK_TEXT;
+  const opened = await openTimed(browser, `${which === 'app' ? APP : BLANK}/`, {
+    texts: [text],
+    device: which === 'app' ? DEVICE : undefined,
+  });
+  await opened.context.close();
+  return { ms: paintedAt(opened.marks.texts[text]), scripts: opened.scripts };
+}
+
+/** Navigation start to the feed's first card painted, for a signed-in user and the seed feed. */
+export async function signedInPager(browser: Browser): Promise<number> {
+  const credentials = await seedUser();
+  const opened = await openTimed(browser, `${APP}/`, {
+    texts: [SEED_FIRST_TITLE],
+    device: DEVICE,
+    credentials,
+  });
+  await opened.context.close();
+  return paintedAt(opened.marks.texts[SEED_FIRST_TITLE]);
+}
+
+/** From the feed answer's arrival to its first card painted, for a feed of `count` offers. */
+export async function feedAnswerToFirstCard(browser: Browser, count: number): Promise<number> {
+  const records = benchFeed(count);
+  const first = String(records[0].TITLE);
+  await dev('offers', { records });
+  try {
+    const credentials = await seedUser();
+    const opened = await openTimed(browser, `${APP}/`, { texts: [first], device: DEVICE, credentials });
+    await opened.context.close();
+    const answer = opened.marks.fetches.find((f) => f.url.includes('/boost/a') && f.status === 200);
+    if (!answer) throw new Error('the feed answer was not seen');
+    return paintedAt(opened.marks.texts[first]) - answer.at;
+  } finally {
+    await dev('offers', { records: null });
+  }
+}
+
+// The scrolling list under the middle of the screen, found in the page.
+const LIST = `(() => {
+  let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+    el = el.parentElement;
+  return el;
+})()`;
+
+const nextPagesAsked = async (page: Page) =>
+  (await marksOf(page)).fetches.filter((f) => f.url.includes('/boost/i') && f.url.includes('startkey=')).length;
+
+export interface HeapFigures {
+  /** Bytes of JavaScript heap in use with the first page shown, and after paging to the end. */
+  first: number;
+  last: number;
+  records: number;
+}
+
+/**
+ * The in-progress list of a user with `total` started offers: the heap with its first page shown,
+ * then after paging to the end by scrolling the list to its end, one page at a time.
+ */
+export async function inProgressHeap(browser: Browser, total: number): Promise<HeapFigures> {
+  const credentials = await seedUser();
+  await dev('seed-offers', { userId: credentials.userId, started: total });
+  // What the backend sent on each in-progress page, read outside the page so its heap is untouched.
+  const pageLengths: Promise<number>[] = [];
+  const opened = await openTimed(browser, `${APP}/`, {
+    texts: [SEED_FIRST_TITLE],
+    device: DEVICE,
+    credentials,
+    beforeOpen: (page) =>
+      page.on('response', (response) => {
+        if (response.url().includes('/boost/i') && response.request().method() === 'POST')
+          pageLengths.push(response.json().then((list: unknown) => (Array.isArray(list) ? list.length : 0)));
+      }),
+  });
+  const { page, context } = opened;
+  try {
+    await page.getByRole('tab', { name: IN_PROGRESS_TAB }).click();
+    await page.waitForFunction(`(() => { const el = ${LIST}; return el && el.scrollHeight > 3 * el.clientHeight; })()`);
+    await page.waitForTimeout(500);
+    const first = await heapAfterGc(page);
+
+    const pages = Math.ceil(total / PAGE_SIZE);
+    for (let asked = 1; asked < pages; asked += 1) {
+      const deadline = Date.now() + 30_000;
+      while ((await nextPagesAsked(page)) < asked) {
+        if (Date.now() > deadline) throw new Error(`page ${asked + 1} of the in-progress list was never asked for`);
+        await page.evaluate(`(() => { const el = ${LIST}; if (el) el.scrollTop = el.scrollHeight; })()`);
+        await page.waitForTimeout(100);
+      }
+    }
+    // The last page is merged and drawn.
+    await page.waitForTimeout(1000);
+    const last = await heapAfterGc(page);
+    const records = (await Promise.all(pageLengths)).reduce((a, b) => a + b, 0);
+    return { first, last, records };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,112 @@
+/**
+ * What the bench records inside the page, installed before any of the page's own scripts: when
+ * each awaited text is first visible and first painted, and when each fetch answer resolved.
+ * It is plain JavaScript text, so that nothing of the bench's own build reaches the page.
+ */
+
+export interface TextMark {
+  /** In the document, laid out in the viewport and not hidden (performance.now()). */
+  visible: number;
+  /** The paint that first showed it, from the element timing entry. */
+  painted: number | null;
+  /** The animation frame after it became visible, when element timing gave nothing. */
+  frame: number | null;
+}
+
+export interface FetchMark {
+  url: string;
+  status: number;
+  /** When the answer (its headers) resolved. */
+  at: number;
+}
+
+export interface PageMarks {
+  texts: Record<string, TextMark>;
+  fetches: FetchMark[];
+}
+
+/** The in-page recorder; `texts` are the exact texts awaited. */
+export function probeScript(texts: readonly string[]): string {
+  return `(() => {
+  const wanted = new Set(${JSON.stringify(texts)});
+  const marks = { texts: {}, fetches: [] };
+  Object.defineProperty(window, '__benchMarks', { value: marks });
+
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const answer = originalFetch(input, init);
+    // Registered before the caller's own handlers, so this runs first when the answer resolves.
+    answer.then((res) => marks.fetches.push({ url, status: res.status, at: performance.now() }), () => {});
+    return answer;
+  };
+
+  const ids = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const text = ids.get(entry.identifier);
+      const mark = text === undefined ? undefined : marks.texts[text];
+      if (mark && mark.painted === null) mark.painted = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  const candidates = new Map();
+  const visible = (el) => {
+    if (!el.isConnected) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+  };
+  const consider = (textNode) => {
+    const text = textNode.data.trim();
+    const el = textNode.parentElement;
+    if (!el || !wanted.has(text) || marks.texts[text]) return;
+    if (!candidates.has(text)) candidates.set(text, new Set());
+    candidates.get(text).add(el);
+    if (!el.hasAttribute('elementtiming')) {
+      const id = 'bench-' + ids.size;
+      ids.set(id, text);
+      el.setAttribute('elementtiming', id);
+    }
+  };
+  const scan = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return consider(node);
+    if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) consider(n);
+  };
+  let watching = false;
+  const check = () => {
+    const now = performance.now();
+    for (const [text, els] of candidates) {
+      for (const el of els) {
+        if (!visible(el)) continue;
+        const mark = { visible: now, painted: null, frame: null };
+        marks.texts[text] = mark;
+        candidates.delete(text);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (mark.frame = performance.now());
+          channel.port2.postMessage(0);
+        });
+        break;
+      }
+    }
+    // A candidate still hidden (e.g. off screen or faded out) is checked again on every frame.
+    if (candidates.size > 0 && !watching) {
+      watching = true;
+      requestAnimationFrame(() => {
+        watching = false;
+        check();
+      });
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') consider(record.target);
+      else for (const node of record.addedNodes) scan(node);
+    }
+    if (candidates.size > 0) check();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+}

@@ -1,0 +1,412 @@
+import { jsonResponse, textResponse } from '../platform/http.fake';
+import { translate } from '../strings/catalogue';
+import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
+import {
+  CreateWithdrawModel,
+  EMAIL_KEY,
+  focusEventsOf,
+  type CreateWithdrawParams,
+  type LinePart,
+} from './createWithdrawModel';
+
+const PARAMS: CreateWithdrawParams = {
+  userId: 'user-1',
+  secret: TEST_SECRET,
+  api: 'https://api.test',
+  wLimit: 3500000,
+  wD: 700000,
+  maxValue: 3600000,
+};
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function open(params: Partial<CreateWithdrawParams> = {}, configure?: (f: FakeServices) => void) {
+  const fakes = createFakeServices();
+  configure?.(fakes);
+  const focus = new Set<() => void>();
+  const left: string[] = [];
+  const model = new CreateWithdrawModel(fakes.services, {
+    params: { ...PARAMS, ...params },
+    goBack: () => left.push('back'),
+    focusEvents: (listener) => {
+      focus.add(listener);
+      return () => focus.delete(listener);
+    },
+    hideKeyboard: () => left.push('keyboard'),
+  });
+  model.open();
+  const gainFocus = () => focus.forEach((l) => l());
+  return { fakes, model, left, focus, gainFocus };
+}
+
+/** The parts as one text, the coin icon written as [coin]. */
+const asText = (parts: LinePart[]) => parts.map((p) => (p.kind === 'coin' ? '[coin]' : p.text)).join('');
+
+const withdrawCalls = (f: FakeServices) => f.http.calls.filter((c) => c.url.includes('/money/withdraw'));
+
+describe('payout form: opening', () => {
+  it.each([
+    ['a balance equal to the limit', 3500000, 'payout'],
+    ['a balance above the limit', 3600000, 'payout'],
+    ['a balance one coin below the limit', 3499999, 'save'],
+  ])('%s opens %s mode', (_, maxValue, mode) => {
+    expect(open({ maxValue }).model.mode).toBe(mode);
+  });
+
+  it('puts the slider at the whole balance, restores the stored address and rewrites the clipboard', async () => {
+    const { fakes, model } = open({ maxValue: 3600000.9 }, (f) => {
+      f.keyValue.data.set(EMAIL_KEY, ' anna@example.com ');
+      f.clipboard.text = 'copied';
+      jest.spyOn(f.clipboard, 'setText');
+    });
+    expect(model.state.value).toBe(3600000);
+    await flush();
+    expect(model.state.lastname).toBe(' anna@example.com ');
+    expect(fakes.clipboard.setText).toHaveBeenCalledWith('copied');
+  });
+
+  it('keeps text typed before the stored address arrives', async () => {
+    const { model } = open({}, (f) => f.keyValue.data.set(EMAIL_KEY, 'old@example.com'));
+    model.setLastname('new@example.com');
+    await flush();
+    expect(model.state.lastname).toBe('new@example.com');
+  });
+
+  it('opens with storage, clipboard and sound all failing', async () => {
+    const { model } = open({}, (f) => {
+      f.keyValue.failReads = true;
+      f.sound.failLoad = true;
+      f.clipboard.getText = () => Promise.reject(new Error('denied'));
+    });
+    await flush();
+    expect(model.state).toMatchObject({ lastname: '', value: 3600000, isLoading: false });
+  });
+
+  it('sends screen_createwithdraw to both services on every focus', () => {
+    const { fakes, gainFocus } = open();
+    gainFocus();
+    gainFocus();
+    expect(fakes.analytics.names()).toEqual([
+      'firebase:event:screen_createwithdraw',
+      'facebook:event:screen_createwithdraw',
+      'firebase:event:screen_createwithdraw',
+      'facebook:event:screen_createwithdraw',
+    ]);
+  });
+
+  it('rewrites the clipboard only on a return to the foreground, and ends its listeners on close', async () => {
+    const { fakes, model, focus } = open();
+    await flush();
+    const writes = jest.spyOn(fakes.clipboard, 'setText');
+    fakes.appState.set('active');
+    fakes.appState.set('inactive');
+    await flush();
+    expect(writes).not.toHaveBeenCalled();
+    fakes.appState.set('active');
+    await flush();
+    expect(writes).toHaveBeenCalledTimes(1);
+    fakes.appState.set('background');
+    expect(model.state.appState).toBe('background');
+    model.close();
+    expect([fakes.appState.listenerCount(), fakes.locale.listenerCount(), focus.size]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('payout form: a rejected address', () => {
+  it.each([
+    ['payout', '', 'empty'],
+    ['payout', '   ', 'valid'],
+    ['payout', 'anna@yopmail.com', 'disposable'],
+    ['save', '', 'empty'],
+    ['save', 'anna@@example.com', 'valid'],
+    ['save', 'anna@mailinator.com', 'disposable'],
+  ] as const)('in %s mode, %j gives %s; nothing is stored or sent', async (mode, typed, key) => {
+    const { fakes, model } = open({ maxValue: mode === 'save' ? 100 : 3600000 });
+    await flush();
+    model.setLastname(typed);
+    if (mode === 'save') model.onSave();
+    else await model.onSubmit();
+    await flush();
+    expect(model.state.errors).toEqual({ lastname: translate(key) });
+    expect(model.isEmpty(model.state.errors)).toBe(false);
+    expect(model.state).toMatchObject({ isLoading: false, hideButton: false, save: false, success: false });
+    expect(withdrawCalls(fakes)).toEqual([]);
+    expect(fakes.keyValue.writes).toEqual([]);
+    expect(fakes.haptics.kinds).toEqual([]);
+
+    model.onFocus('lastname');
+    expect(model.isEmpty(model.state.errors)).toBe(true);
+  });
+});
+
+describe('payout form: submit', () => {
+  it('asks for the whole coins of the slider, sends the trimmed address and keeps the typed one', async () => {
+    const { fakes, model, left } = open();
+    fakes.http.respondNext(() => jsonResponse({ error: 'ignored' }, 500));
+    model.setLastname('\u00a0 anna@example.com\t');
+    model.setValue(3550000.7);
+    await model.onSubmit();
+    await flush();
+
+    const [call] = withdrawCalls(fakes);
+    expect(call.url).toBe('https://api.test/money/withdraw?userId=user-1&mTTV=3550000');
+    expect(JSON.parse(call.init!.body!)).toEqual({
+      secret: TEST_SECRET,
+      email: 'anna@example.com',
+      lang: 'EN',
+    });
+    expect(fakes.analytics.calls).toEqual([
+      expect.objectContaining({ service: 'firebase', name: 'withdraw_created', params: { value: 3550000 } }),
+      expect.objectContaining({ service: 'facebook', name: 'withdraw_created', valueToSum: 3550000 }),
+      expect.objectContaining({
+        service: 'facebook',
+        name: 'fb_mobile_spent_credits',
+        valueToSum: 3550000,
+        params: { fb_content_type: 'withdraw_created' },
+      }),
+    ]);
+    expect(fakes.haptics.kinds).toEqual(['selection', 'impactHeavy']);
+    expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe('\u00a0 anna@example.com\t');
+    expect(model.state).toMatchObject({ success: true, hideButton: true, isLoading: true, save: false });
+    expect(fakes.sound.played).toEqual(['success.wav']);
+    expect(left).toEqual(['keyboard']);
+    expect(fakes.alert.shown).toEqual([]);
+  });
+
+  it('asks for exactly the limit when the balance equals it, whatever the slider says', async () => {
+    const { fakes, model } = open({ maxValue: 3500000 });
+    model.setLastname('anna@example.com');
+    model.setValue(3499999.5);
+    await model.onSubmit();
+    expect(withdrawCalls(fakes)[0].url).toMatch(/&mTTV=3500000$/);
+  });
+
+  it('stores the address that was sent, not text typed while the request ran', async () => {
+    const { fakes, model } = open();
+    let answer: () => void = () => undefined;
+    fakes.http.respondNext(() => new Promise((resolve) => (answer = () => resolve(jsonResponse({})))));
+    model.setLastname('anna@example.com');
+    const submitting = model.onSubmit();
+    await flush();
+    model.setLastname('someone@else.com');
+    answer();
+    await submitting;
+    await flush();
+    expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe('anna@example.com');
+  });
+
+  it('sends one request however often it is pressed, and none after a success', async () => {
+    const { fakes, model } = open();
+    model.setLastname('anna@example.com');
+    await Promise.all([model.onSubmit(), model.onSubmit()]);
+    await model.onSubmit();
+    expect(withdrawCalls(fakes)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the connection fails', () => Promise.reject(new Error('offline'))],
+    ['the answer is not JSON', () => textResponse('<html>busy</html>')],
+  ])('when %s: the alert, the button usable again, nothing stored or reported', async (_, answer) => {
+    const { fakes, model } = open();
+    fakes.http.respondNext(answer);
+    model.setLastname('anna@example.com');
+    await model.onSubmit();
+    await flush();
+    expect(fakes.alert.shown).toHaveLength(1);
+    expect(fakes.alert.shown[0].title).toBe(translate('noConnection'));
+    expect(model.state).toMatchObject({ isLoading: false, success: false, hideButton: false });
+    expect(fakes.keyValue.writes).toEqual([]);
+    expect(fakes.analytics.calls).toEqual([]);
+    expect(fakes.sound.played).toEqual([]);
+
+    await model.onSubmit();
+    expect(withdrawCalls(fakes)).toHaveLength(2);
+  });
+
+  it('gives up after 10 seconds without an answer', async () => {
+    jest.useFakeTimers();
+    const { fakes, model } = open();
+    fakes.http.respondNext(() => new Promise(() => undefined));
+    model.setLastname('anna@example.com');
+    const submitting = model.onSubmit();
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(model.state.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await submitting;
+    expect(model.state.isLoading).toBe(false);
+    expect(fakes.alert.shown).toHaveLength(1);
+  });
+});
+
+describe('payout form: save', () => {
+  it('stores the address as typed and shows the saved overlay, without a request', async () => {
+    const { fakes, model, left } = open({ maxValue: 3499999 });
+    await flush();
+    model.setLastname(' anna@example.com ');
+    model.onSave();
+    await flush();
+    expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe(' anna@example.com ');
+    expect(model.state).toMatchObject({ save: true, hideButton: true, isLoading: true, success: false });
+    expect(fakes.haptics.kinds).toEqual(['impactHeavy', 'impactMedium']);
+    expect(fakes.sound.played).toEqual(['success.wav']);
+    expect(left).toEqual(['keyboard']);
+    expect(withdrawCalls(fakes)).toEqual([]);
+  });
+
+  it('resets the sound when playback fails', async () => {
+    const { fakes, model } = open({ maxValue: 100 }, (f) => (f.sound.playResult = false));
+    await flush();
+    model.setLastname('anna@example.com');
+    model.onSave();
+    await flush();
+    expect(fakes.sound.resets).toBe(1);
+    expect(model.state.save).toBe(true);
+  });
+});
+
+describe('payout form: texts', () => {
+  it.each([
+    ['USD', '.', 'Collect 3,500,000 [coin] for your first PayPal payout. You get US$5.00 transferred'],
+    [
+      'EUR',
+      '.',
+      'Collect 3,500,000 [coin] for your first PayPal payout. You get US$5.00 (or the equivalent in EUR)',
+    ],
+    [
+      'EUR',
+      ',',
+      'Collect 3.500.000 [coin] for your first PayPal payout. You get US$5,00 (or the equivalent in EUR)',
+    ],
+  ])('the save-mode hint on a %s device with "%s" decimals', (currency, separator, hint) => {
+    const { model } = open({ maxValue: 3499999 }, (f) => {
+      f.locale.currencyCodes = [currency];
+      f.locale.separator = separator;
+    });
+    const line = asText(model.informationLine());
+    expect(line.startsWith(hint)).toBe(true);
+    expect(line.endsWith(` ${translate('paypalDescription')}`)).toBe(true);
+  });
+
+  it('shows only the description in payout mode', () => {
+    expect(asText(open().model.informationLine())).toBe(translate('paypalDescription'));
+  });
+
+  it.each([
+    ['.', 3500000, 'EUR', { coins: '3,500,000', dollars: '5.00', local: 'EUR' }],
+    ['.', 3850000.9, 'USD', { coins: '3,850,000', dollars: '5.50', local: 'USD' }],
+    [',', 700000000, 'EUR', { coins: '700.000.000', dollars: '1.000.00', local: 'EUR' }],
+  ])('the amount line with "%s" decimals at %d coins', (separator, value, currency, line) => {
+    const { model } = open({ maxValue: 800000000 }, (f) => {
+      f.locale.separator = separator;
+      f.locale.currencyCodes = [currency];
+    });
+    model.setValue(value);
+    expect(model.amountLine()).toEqual({
+      coins: line.coins,
+      dollars: line.dollars,
+      local: `or equivalent in your local currency ${line.local}`,
+    });
+  });
+
+  it('draws texts even when the device reports no currency and no number settings', () => {
+    const { model } = open({ maxValue: 100 }, (f) => {
+      f.locale.currencyCodes = [];
+      f.locale.separator = new Error('unavailable');
+    });
+    expect(asText(model.informationLine())).toContain('Collect 0 [coin]');
+    expect(model.amountLine().coins).toBe('0');
+  });
+
+  it.each([
+    ['en-US', 'Success! PayPal email saved. Collect 3,500,000 [coin] for your first PayPal payout.'],
+    // The first sentence ends at the ideographic full stop, which closes it.
+    [
+      'ja-JP',
+      '成功しました！ PayPalのメールアドレスを保存しました。 3,500,000 [coin]を貯めて、初回のPayPal出金を申請しましょう。',
+    ],
+  ])('the saved overlay in %s', (tag, text) => {
+    const { model } = open({ maxValue: 100 }, (f) => (f.locale.preferred = [tag]));
+    expect(asText(model.savedText())).toBe(text);
+  });
+
+  it('the payout-requested overlay', () => {
+    expect(open().model.requestedText()).toBe(
+      'Success!\nWe will send you the payout within 3 business days.',
+    );
+  });
+
+  it.each([
+    ['en-US', { twoLines: true, lines: ['PayPal', 'Payout'] }],
+    ['de-DE', { twoLines: false, text: 'PayPal-Auszahlung' }],
+  ])('the headline in %s', (tag, headline) => {
+    expect(open({}, (f) => (f.locale.preferred = [tag])).model.headline()).toEqual(headline);
+  });
+
+  it('redraws in the new language when the device language changes', () => {
+    const { fakes, model } = open();
+    let redraws = 0;
+    model.subscribe(() => (redraws += 1));
+    fakes.locale.change(['de-DE']);
+    expect(redraws).toBe(1);
+    expect(model.headline()).toEqual({ twoLines: false, text: 'PayPal-Auszahlung' });
+  });
+});
+
+describe('payout form: controls', () => {
+  it('opens the help page in the chosen language, and back and the overlays leave', () => {
+    const { fakes, model, left } = open({}, (f) => (f.locale.preferred = ['pt-BR']));
+    model.openHelp();
+    model.back();
+    model.dismissOverlay('button');
+    model.dismissOverlay('outside');
+    expect(fakes.urlOpener.opened).toEqual([`${fakes.services.settings.helpPageUrl}pt`]);
+    expect(left).toEqual(['back', 'back', 'back']);
+    expect(fakes.haptics.kinds).toEqual(['selection', 'selection', 'selection', 'impactHeavy']);
+  });
+
+  it('moves the slider by keys within its ends', () => {
+    const { model } = open({ maxValue: 4500000 });
+    model.nudge('down');
+    expect(model.state.value).toBe(4490000);
+    model.nudge('pageDown');
+    expect(model.state.value).toBe(4390000);
+    model.nudge('home');
+    model.nudge('down');
+    expect(model.state.value).toBe(3500000);
+    model.nudge('end');
+    model.nudge('up');
+    expect(model.state.value).toBe(4500000);
+  });
+});
+
+describe('focusEventsOf', () => {
+  function fakeNavigation(focused: boolean) {
+    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+    return {
+      listeners,
+      isFocused: () => focused,
+      addListener(type: 'focus' | 'blur', listener: () => void) {
+        listeners[type].add(listener);
+        return () => listeners[type].delete(listener);
+      },
+      emit(type: 'focus' | 'blur') {
+        listeners[type].forEach((l) => l());
+      },
+    };
+  }
+
+  it.each([
+    ['already focused, with a late first focus event', true],
+    ['not focused yet', false],
+  ])('reports each focus once when %s', (_, focusedAtStart) => {
+    const navigation = fakeNavigation(focusedAtStart);
+    const calls: number[] = [];
+    const off = focusEventsOf(navigation)(() => calls.push(1));
+    navigation.emit('focus');
+    expect(calls).toHaveLength(1);
+    navigation.emit('blur');
+    navigation.emit('focus');
+    expect(calls).toHaveLength(2);
+    off();
+    expect(navigation.listeners.focus.size + navigation.listeners.blur.size).toBe(0);
+  });
+});
