@@ -71,6 +71,9 @@ if (facebook) {
       displayName: NAME,
       scheme: `fb${facebookAppId}`,
       isAutoInitEnabled: true,
+      // The SDK's own defaults, which the plugin would otherwise turn off: install events and ad attribution.
+      autoLogAppEventsEnabled: true,
+      advertiserIDCollectionEnabled: true,
       iosUserTrackingPermission: TRACKING_TEXT,
     },
   ]);

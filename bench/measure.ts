@@ -107,6 +107,7 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
         await page.evaluate(`(() => { const el = ${LIST}; if (el) el.scrollTop = el.scrollHeight; })()`);
         await page.waitForTimeout(100);
       }
+      if (process.env.BENCH_TRACE) console.log('page', asked + 1, Date.now());
     }
     // The last page is merged and drawn.
     await page.waitForTimeout(1000);

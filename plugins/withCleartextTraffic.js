@@ -1,4 +1,3 @@
-/* global require, module */
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /**

@@ -1,4 +1,3 @@
-/* global require, module */
 const { withPodfile, withPodfileProperties } = require('expo/config-plugins');
 
 /**

@@ -1,4 +1,3 @@
-/* global require, module */
 const { withAndroidManifest } = require('expo/config-plugins');
 
 /**

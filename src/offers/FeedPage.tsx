@@ -11,7 +11,9 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { useServices } from '../app/ServicesContext';
-import placeholderAnimation from '../config/animations/welcome.json';
+import check from '../config/animations/check.json';
+import happyPresent from '../config/animations/happyPresent.json';
+import rocket from '../config/animations/rocket.json';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { RoundButton } from '../ui/RoundButton';
@@ -23,9 +25,9 @@ import type { OfferRecord } from './offerRecord';
 
 // The three interstitial animations by name; until their own files ship, each plays the coin.
 const STOPPER_ANIMATION_SOURCES: Record<StopperAnimation, object> = {
-  'happyPresent.json': placeholderAnimation,
-  'check.json': placeholderAnimation,
-  'rocket.json': placeholderAnimation,
+  'happyPresent.json': happyPresent,
+  'check.json': check,
+  'rocket.json': rocket,
 };
 
 const keyOf = (record: OfferRecord, index: number) => record.CAMPAIGN_ID || `row-${index}`;

@@ -5,7 +5,6 @@ import german from '../strings/de.json';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { InProgressModel } from './inProgressModel';
 import { readOfferList, type OfferRecord } from './offerRecord';
-import { trackingAddress } from './reopenOffer';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -315,29 +314,5 @@ describe('help', () => {
       'facebook:event:Contact',
     ]);
     expect(fakes.haptics.kinds).toEqual(['selection']);
-  });
-});
-
-describe('tracking address', () => {
-  it.each([
-    [
-      'fills each placeholder once and ends with the click id as the last value',
-      'https://t.test/c?a={cid}&b={gaid}&c={source}&d=',
-      'https://t.test/c?a=CID&b=GAID&c=SRC&d=CID',
-    ],
-    [
-      'appends the click id to a template without placeholders',
-      'https://t.test/c?x=',
-      'https://t.test/c?x=CID',
-    ],
-    ['replaces only the first {cid}', 'https://t.test/{cid}/{cid}?x=', 'https://t.test/CID/{cid}?x=CID'],
-  ])('%s', (_, template, address) => {
-    expect(trackingAddress(template, 'CID', 'GAID', 'SRC')).toBe(address);
-  });
-
-  it('puts values in as they stand, replacement patterns included', () => {
-    expect(trackingAddress('https://t.test/?a={cid}&b=', "$&$'", 'g', 's')).toBe(
-      "https://t.test/?a=$&$'&b=$&$'",
-    );
   });
 });

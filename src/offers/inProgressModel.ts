@@ -15,7 +15,7 @@ import {
   type HistoryState,
 } from './historyList';
 import type { OfferRecord } from './offerRecord';
-import { showAdsGate, SOURCE_PACKAGE, trackingAddress } from './reopenOffer';
+import { adPersonalizationGate, trackingAddress } from './offerActions';
 
 export interface InProgressInputs {
   api: string;
@@ -129,9 +129,9 @@ export class InProgressModel extends LocalizedModel<InProgressState> {
     services.haptics.feedback('selection');
     this.setState({ loadingBoost: true, buttonColor: BUTTON_COLOR_BUSY });
     try {
-      const gaid = await showAdsGate(services);
+      const gaid = await adPersonalizationGate(services);
       if (gaid) {
-        const address = trackingAddress(record.CLICK_URL, record.CID, gaid, SOURCE_PACKAGE);
+        const address = trackingAddress(record.CLICK_URL, record.CID, gaid);
         void guarded(() => services.urlOpener.open(address));
       }
     } catch (error) {

@@ -6,8 +6,10 @@ export class FakeInstalledApps implements InstalledApps {
   constructor(installed: string[] = []) {
     this.installed = new Set(installed);
   }
+  failing = false;
   isInstalled = async (packageId: string) => {
     this.asked.push(packageId);
+    if (this.failing) throw new Error('package manager unavailable');
     return this.installed.has(packageId);
   };
 }

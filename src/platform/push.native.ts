@@ -1,4 +1,9 @@
-import { getMessaging, getToken, requestPermission, subscribeToTopic } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  requestPermission,
+  subscribeToTopic,
+} from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushMessaging } from './push.contract';
 
