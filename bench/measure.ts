@@ -63,8 +63,28 @@ const LIST = `(() => {
   return el;
 })()`;
 
-const nextPagesAsked = async (page: Page) =>
-  (await marksOf(page)).fetches.filter((f) => f.url.includes('/boost/i') && f.url.includes('startkey=')).length;
+/**
+ * Scrolls the list to its end on every frame, as a quick thumb would, until the app has asked for
+ * `pages` next pages; the list draws its rows batch by batch, so one scroll reaches only so far.
+ */
+const scrollUntilAsked = (pages: number) => `new Promise((resolve, reject) => {
+  const asked = () => window.__benchMarks.fetches.filter((f) => f.url.includes('/boost/i') && f.url.includes('startkey=')).length;
+  let seen = asked();
+  let until = performance.now() + 30000;
+  const step = () => {
+    const now = asked();
+    if (now >= ${pages}) return resolve(true);
+    if (now > seen) {
+      seen = now;
+      until = performance.now() + 30000;
+    }
+    if (performance.now() > until) return reject(new Error('next page ' + (now + 1) + ' was never asked for'));
+    const el = ${LIST};
+    if (el) el.scrollTop = el.scrollHeight;
+    requestAnimationFrame(step);
+  };
+  step();
+})`;
 
 export interface HeapFigures {
   /** Bytes of JavaScript heap in use with the first page shown, and after paging to the end. */
@@ -100,15 +120,7 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
     const first = await heapAfterGc(page);
 
     const pages = Math.ceil(total / PAGE_SIZE);
-    for (let asked = 1; asked < pages; asked += 1) {
-      const deadline = Date.now() + 30_000;
-      while ((await nextPagesAsked(page)) < asked) {
-        if (Date.now() > deadline) throw new Error(`page ${asked + 1} of the in-progress list was never asked for`);
-        await page.evaluate(`(() => { const el = ${LIST}; if (el) el.scrollTop = el.scrollHeight; })()`);
-        await page.waitForTimeout(100);
-      }
-      if (process.env.BENCH_TRACE) console.log('page', asked + 1, Date.now());
-    }
+    await page.evaluate(scrollUntilAsked(pages - 1));
     // The last page is merged and drawn.
     await page.waitForTimeout(1000);
     const last = await heapAfterGc(page);

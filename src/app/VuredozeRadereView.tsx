@@ -59,7 +59,7 @@ export function VuredozeRadereView() {
             key={r.key}
             accessibilityRole="tab"
             accessibilityLabel={translate(r.title)}
-            accessibilityState={{ selected: state.index === i }}
+            aria-selected={state.index === i}
             onPress={() => model.setIndex(i)}
             style={styles.tab}
             hitSlop={8}

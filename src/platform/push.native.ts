@@ -20,26 +20,25 @@ async function askForNotifications(): Promise<void> {
   await requestPermission(getMessaging());
 }
 
-let asked: Promise<void> | null = null;
-
 /**
- * Asked once a run, just before the first token or topic, so that the question follows the user's
- * own sign-up or first look at the offers. The answer changes nothing here: a token and topics
- * still serve, and the system shows its dialog only while the user has not decided.
+ * The permission is asked once a run, just before the first token or topic, so that the question
+ * follows the user's own sign-up or first look at the offers. The answer changes nothing here: a
+ * token and topics still serve, and the system shows its dialog only while the user has not decided.
  */
-function askOnce(): Promise<void> {
-  asked ??= askForNotifications().catch(() => undefined);
-  return asked;
+export function createPush(): PushMessaging {
+  let asked: Promise<void> | null = null;
+  const askOnce = () => (asked ??= askForNotifications().catch(() => undefined));
+  return {
+    async token() {
+      await askOnce();
+      const token = await getToken(getMessaging());
+      return token !== '' ? token : null;
+    },
+    async subscribe(topic) {
+      await askOnce();
+      await subscribeToTopic(getMessaging(), topic);
+    },
+  } satisfies PushMessaging;
 }
 
-export const push = {
-  async token() {
-    await askOnce();
-    const token = await getToken(getMessaging());
-    return token !== '' ? token : null;
-  },
-  async subscribe(topic) {
-    await askOnce();
-    await subscribeToTopic(getMessaging(), topic);
-  },
-} satisfies PushMessaging;
+export const push = createPush();

@@ -6,42 +6,43 @@ const FILES: Record<SoundName, number> = {
   'success.wav': require('../config/sounds/success.wav') as number,
 };
 
-let modeSet: Promise<void> | null = null;
+export function createSoundPlayer(): SoundPlayer {
+  let modeSet: Promise<void> | null = null;
+  /**
+   * The playback category: the coin sounds play with the ringer switched to silent, and beside the
+   * user's own music rather than stopping it. Set once a run.
+   */
+  const playbackMode = () =>
+    (modeSet ??= setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(
+      () => undefined,
+    ));
 
-/**
- * The playback category: the coin sounds play with the ringer switched to silent, and beside the
- * user's own music rather than stopping it. Set once a run.
- */
-function playbackMode(): Promise<void> {
-  modeSet ??= setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(
-    () => undefined,
-  );
-  return modeSet;
+  return {
+    async load(name) {
+      await playbackMode();
+      const player = createAudioPlayer(FILES[name]);
+      return {
+        async play() {
+          try {
+            await player.seekTo(0);
+            player.play();
+            return true;
+          } catch {
+            return false;
+          }
+        },
+        reset() {
+          try {
+            player.pause();
+            player.seekTo(0).catch(() => undefined);
+          } catch {
+            // a released player has nothing to reset
+          }
+        },
+        release: () => player.remove(),
+      };
+    },
+  } satisfies SoundPlayer;
 }
 
-export const sound = {
-  async load(name) {
-    await playbackMode();
-    const player = createAudioPlayer(FILES[name]);
-    return {
-      async play() {
-        try {
-          await player.seekTo(0);
-          player.play();
-          return true;
-        } catch {
-          return false;
-        }
-      },
-      reset() {
-        try {
-          player.pause();
-          player.seekTo(0).catch(() => undefined);
-        } catch {
-          // a released player has nothing to reset
-        }
-      },
-      release: () => player.remove(),
-    };
-  },
-} satisfies SoundPlayer;
+export const sound = createSoundPlayer();

@@ -1,0 +1,228 @@
+/**
+ * `npm run bench`: builds the app and the blank reference app, measures both side by side in one
+ * run, prints the figures with their ratios and goals, and exits 0 only when every goal holds.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { launch } from './browser';
+import { exportBuild, filesEnding, OUT, REPO } from './build';
+import { fileBytes, gzipBytes, packagesOf } from './bundles';
+import { allPass, figureTable, formatValue, judge, median, table, type Figure } from './figures';
+import {
+  feedAnswerToFirstCard,
+  firstScreen,
+  inProgressHeap,
+  signedInPager,
+  type FirstScreen,
+  type HeapFigures,
+} from './measure';
+import { compareMerges } from './mergeTiming';
+import type { PackageBytes } from './sourceMap';
+import { appBuildEnv, startWorld } from './world';
+
+const MIN_RUNS = 7;
+const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || 9);
+const HEAP_RUNS = MIN_RUNS;
+const FEED_SMALL = 10;
+const FEED_LARGE = 500;
+const HISTORY_TOTAL = 5000;
+/** How far a merge's time ratio may stand above the ratio of the merged lengths and still count as linear. */
+const LINEAR_SLACK = 1.5;
+
+const log = (line: string) => process.stdout.write(`${line}\n`);
+const rel = (p: string) => path.relative(REPO, p);
+
+async function build() {
+  const started = Date.now();
+  const blankCwd = path.join(__dirname, 'blank');
+  const [webApp, webBlank, androidApp, androidBlank] = await Promise.all([
+    exportBuild({ name: 'web-app', cwd: REPO, platform: 'web', env: appBuildEnv() }),
+    exportBuild({ name: 'web-blank', cwd: blankCwd, platform: 'web', env: process.env }),
+    exportBuild({ name: 'android-app', cwd: REPO, platform: 'android', env: appBuildEnv() }),
+    exportBuild({ name: 'android-blank', cwd: blankCwd, platform: 'android', env: process.env }),
+  ]);
+  log(`built in ${((Date.now() - started) / 1000).toFixed(0)} s: ${rel(OUT)}/{web,android}-{app,blank}`);
+  return { webApp, webBlank, androidApp, androidBlank };
+}
+
+/** The scripts a first screen loaded, as files of the build. */
+function loadedScripts(dir: string, runs: FirstScreen[]): string[] {
+  const paths = new Set(runs.flatMap((r) => r.scripts));
+  const files = [...paths].map((p) => path.join(dir, p));
+  if (files.length === 0 || files.some((f) => !fs.existsSync(f))) {
+    throw new Error(`the scripts loaded from ${rel(dir)} are not all in the build: ${[...paths].join(', ')}`);
+  }
+  return files;
+}
+
+function packageLines(title: string, bytes: PackageBytes, count: number): string {
+  const share = (n: number) => `${((100 * n) / bytes.total).toFixed(1)} %`;
+  const rows = bytes.packages
+    .slice(0, count)
+    .map((p, i) => [`${i + 1}.`, p.name, formatValue(p.bytes, 'bytes'), share(p.bytes)]);
+  rows.push(['', "the app's own code", formatValue(bytes.own, 'bytes'), share(bytes.own)]);
+  return `${title}\n${table(['', 'package', 'mapped bytes', 'share'], rows, [2, 3])}`;
+}
+
+const spread = (values: number[], unit: 'ms' | 'MB') =>
+  [...values]
+    .sort((a, b) => a - b)
+    .map((v) => formatValue(v, unit))
+    .join(', ');
+
+async function main(): Promise<number> {
+  fs.mkdirSync(OUT, { recursive: true });
+  const builds = await build();
+
+  const world = await startWorld(builds.webApp, builds.webBlank);
+  const browser = await launch();
+  const blank: FirstScreen[] = [];
+  const welcome: FirstScreen[] = [];
+  const pager: number[] = [];
+  const feedSmall: number[] = [];
+  const feedLarge: number[] = [];
+  let heap: HeapFigures[];
+  try {
+    // One untimed round, so that no figure pays for the browser's own start.
+    await firstScreen(browser, 'blank');
+    await firstScreen(browser, 'app');
+    await signedInPager(browser);
+    await feedAnswerToFirstCard(browser, FEED_SMALL);
+
+    // Rounds alternate app and reference, so that drift of the machine touches both alike.
+    for (let run = 1; run <= RUNS; run += 1) {
+      blank.push(await firstScreen(browser, 'blank'));
+      welcome.push(await firstScreen(browser, 'app'));
+      pager.push(await signedInPager(browser));
+      feedSmall.push(await feedAnswerToFirstCard(browser, FEED_SMALL));
+      feedLarge.push(await feedAnswerToFirstCard(browser, FEED_LARGE));
+      process.stdout.write(`\rtimed ${run}/${RUNS} rounds`);
+    }
+    log('');
+    // The heap does not depend on timing, so these runs go side by side; each has its own user.
+    heap = await Promise.all(Array.from({ length: HEAP_RUNS }, () => inProgressHeap(browser, HISTORY_TOTAL)));
+    for (const h of heap) {
+      if (h.records !== HISTORY_TOTAL)
+        throw new Error(`the in-progress list was paged to ${h.records} records, not ${HISTORY_TOTAL}`);
+    }
+    log(`paged the in-progress list to ${HISTORY_TOTAL.toLocaleString('en-US')} records ${HEAP_RUNS} times`);
+  } finally {
+    await browser.close();
+    await world.close();
+  }
+
+  const inProgressMerge = compareMerges({ shown: HISTORY_TOTAL, page: 500 }, { shown: 500, page: 500 }, RUNS);
+  const linearity = compareMerges({ shown: 20000, page: 10000 }, { shown: 20000, page: 1000 }, RUNS);
+
+  const appScripts = loadedScripts(builds.webApp, welcome);
+  const blankScripts = loadedScripts(builds.webBlank, blank);
+  const hbc = (dir: string) => filesEnding(dir, '.hbc');
+  const webPackages = packagesOf(appScripts);
+  const androidPackages = packagesOf(hbc(builds.androidApp));
+  const top3 = androidPackages.packages
+    .slice(0, 3)
+    .map((p) => p.name)
+    .join(', ');
+  const mb = (bytes: number) => bytes / (1024 * 1024);
+  const slack = (sizeRatio: number) => LINEAR_SLACK * sizeRatio;
+
+  const figures: Figure[] = [
+    {
+      name: 'web JavaScript, gzip bytes (first screen)',
+      app: gzipBytes(appScripts),
+      reference: gzipBytes(blankScripts),
+      unit: 'bytes',
+      maxRatio: 3.0,
+      goal: '≤ 3.0 × blank app',
+    },
+    {
+      name: 'time to first screen',
+      app: median(welcome.map((r) => r.ms)),
+      reference: median(blank.map((r) => r.ms)),
+      unit: 'ms',
+      maxRatio: 1.5,
+      goal: '≤ 1.5 × blank app',
+    },
+    {
+      name: 'time to the pager, signed in',
+      app: median(pager),
+      reference: median(welcome.map((r) => r.ms)),
+      unit: 'ms',
+      maxRatio: 2.0,
+      goal: '≤ 2.0 × first screen',
+    },
+    {
+      name: `feed of ${FEED_LARGE} offers, answer to first card`,
+      app: median(feedLarge),
+      reference: median(feedSmall),
+      unit: 'ms',
+      maxRatio: 1.3,
+      goal: `≤ 1.3 × feed of ${FEED_SMALL}`,
+    },
+    {
+      name: `in-progress heap at ${HISTORY_TOTAL.toLocaleString('en-US')} records`,
+      app: mb(median(heap.map((h) => h.last))),
+      reference: mb(median(heap.map((h) => h.first))),
+      unit: 'MB',
+      maxRatio: 6.0,
+      goal: '≤ 6.0 × at 500 records',
+    },
+    {
+      name: `merge one more page at ${HISTORY_TOTAL.toLocaleString('en-US')} (Node)`,
+      app: inProgressMerge.large,
+      reference: inProgressMerge.small,
+      unit: 'µs',
+      maxRatio: slack(inProgressMerge.sizeRatio),
+      goal: `≤ ${slack(inProgressMerge.sizeRatio).toFixed(2)} (linear: ${inProgressMerge.sizeRatio.toFixed(2)})`,
+    },
+    {
+      name: 'merge 20,000 + 10,000 vs + 1,000 (Node)',
+      app: linearity.large,
+      reference: linearity.small,
+      unit: 'µs',
+      maxRatio: slack(linearity.sizeRatio),
+      goal: `≤ ${slack(linearity.sizeRatio).toFixed(2)} (linear: ${linearity.sizeRatio.toFixed(2)})`,
+    },
+    {
+      name: 'Android Hermes bundle bytes',
+      app: fileBytes(hbc(builds.androidApp)),
+      reference: fileBytes(hbc(builds.androidBlank)),
+      unit: 'bytes',
+      maxRatio: null,
+      goal: `printed; largest: ${top3}`,
+    },
+  ];
+  const judged = figures.map(judge);
+
+  log('');
+  log(figureTable(judged));
+  log('');
+  log(`Medians of ${RUNS} runs (heap: ${HEAP_RUNS}); the reference is measured in the same run, alternating with the app.`);
+  log(`Web JavaScript: the scripts each first screen loaded (${appScripts.map((f) => path.basename(f)).join(', ')}).`);
+  log('Merges are timed in Node on generated in-progress records, the larger and smaller case alternately.');
+  log('');
+  log('Runs, sorted:');
+  log(`  blank app first text    ${spread(blank.map((r) => r.ms), 'ms')}`);
+  log(`  app welcome title       ${spread(welcome.map((r) => r.ms), 'ms')}`);
+  log(`  signed-in pager         ${spread(pager, 'ms')}`);
+  log(`  feed of ${FEED_SMALL}, first card  ${spread(feedSmall, 'ms')}`);
+  log(`  feed of ${FEED_LARGE}, first card ${spread(feedLarge, 'ms')}`);
+  log(`  heap at 500 records     ${spread(heap.map((h) => mb(h.first)), 'MB')}`);
+  log(`  heap at ${HISTORY_TOTAL} records    ${spread(heap.map((h) => mb(h.last)), 'MB')}`);
+  log('');
+  log(packageLines('Largest packages of the web JavaScript (first screen):', webPackages, 8));
+  log('');
+  log(packageLines('Largest packages of the Android Hermes bundle (bytecode):', androidPackages, 3));
+  log('');
+  const pass = allPass(judged);
+  log(pass ? 'Every goal holds.' : `Goals missed: ${judged.filter((f) => f.pass === false).map((f) => f.name).join('; ')}.`);
+  return pass ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(2);
+  },
+);
