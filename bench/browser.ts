@@ -34,7 +34,11 @@ export function launch(): Promise<Browser> {
 
 /** A fresh phone-sized context: no storage, no cache, nothing kept from an earlier run. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  return browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
 }
 
 export interface Credentials {
@@ -86,6 +90,8 @@ export interface Opened {
   marks: PageMarks;
   /** Paths of the scripts the page loaded. */
   scripts: string[];
+  /** When the page's first script had arrived. */
+  scriptLoaded: number;
 }
 
 export function marksOf(page: Page): Promise<PageMarks> {
@@ -106,7 +112,10 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
   const origin = new URL(url).origin;
   try {
     if (options.credentials) await storeCredentials(page, origin, options.credentials);
-    if (options.device) await page.addInitScript({ content: `window.__BOUNTIVA_DEVICE__ = ${JSON.stringify(options.device)};` });
+    if (options.device)
+      await page.addInitScript({
+        content: `window.__BOUNTIVA_DEVICE__ = ${JSON.stringify(options.device)};`,
+      });
     await page.addInitScript({ content: probeScript(options.texts) });
     const scripts: string[] = [];
     page.on('response', (response) => {
@@ -124,7 +133,10 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
     );
     // A late element timing entry may still be on its way.
     await page.waitForTimeout(50);
-    return { context, page, marks: await marksOf(page), scripts };
+    const scriptLoaded = (await page.evaluate(
+      `performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script')?.responseEnd ?? 0`,
+    )) as number;
+    return { context, page, marks: await marksOf(page), scripts, scriptLoaded };
   } catch (error) {
     await context.close();
     throw new Error(`${url}: waiting for ${options.texts.join(', ')}: ${String(error)}`);

@@ -26,7 +26,16 @@ export function exportBuild(job: BuildJob): Promise<string> {
   fs.rmSync(tmp, { recursive: true, force: true });
   fs.mkdirSync(tmp, { recursive: true });
   const log = fs.openSync(logFile, 'w');
-  const args = ['expo', 'export', '--platform', job.platform, '--output-dir', dir, '--source-maps', '--clear'];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    job.platform,
+    '--output-dir',
+    dir,
+    '--source-maps',
+    '--clear',
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: job.cwd,
@@ -37,7 +46,8 @@ export function exportBuild(job: BuildJob): Promise<string> {
     child.once('exit', (code) => {
       fs.closeSync(log);
       if (code === 0) resolve(dir);
-      else reject(new Error(`export of ${job.name} failed (exit ${code}); see ${path.relative(REPO, logFile)}`));
+      else
+        reject(new Error(`export of ${job.name} failed (exit ${code}); see ${path.relative(REPO, logFile)}`));
     });
   });
 }

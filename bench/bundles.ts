@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
-import { addUp, bytecodeLineBytes, bytesPerPackage, bytesPerSource, textLineBytes } from './sourceMap';
+import { addUp, bytecodeBytesPerSource, bytesPerPackage, textBytesPerSource } from './sourceMap';
 import type { PackageBytes, SourceMapFile } from './sourceMap';
 
 /** Bytes of the files once gzipped (level 9), as a server would send them. */
@@ -32,10 +32,10 @@ export function packagesOf(bundles: readonly string[]): PackageBytes {
   return bytesPerPackage(
     addUp(
       bundles.map((bundle) => {
-        const measure = bundle.endsWith('.hbc')
-          ? bytecodeLineBytes
-          : textLineBytes(fs.readFileSync(bundle, 'utf8'));
-        return bytesPerSource(readMap(`${bundle}.map`), measure);
+        const map = readMap(`${bundle}.map`);
+        return bundle.endsWith('.hbc')
+          ? bytecodeBytesPerSource(map)
+          : textBytesPerSource(map, fs.readFileSync(bundle, 'utf8'));
       }),
     ),
   );

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { heapAfterGc, marksOf, openTimed, paintedAt } from './browser';
+import type { Browser } from 'playwright-core';
+import { heapAfterGc, openTimed, paintedAt, type Opened } from './browser';
 import { APP, benchFeed, BLANK, dev, PAGE_SIZE, SEED_FIRST_TITLE, seedUser } from './world';
 
 /** The app imitates an Android phone, its default. */
@@ -9,10 +9,38 @@ export const WELCOME_TITLE = 'Welcome!';
 export const BLANK_TEXT = 'Blank';
 export const IN_PROGRESS_TAB = 'In Progress';
 
-export interface FirstScreen {
+/** What happened before a screen was painted, in ms from navigation start. */
+export interface Startup {
+  /** The text painted: the figure itself. */
   ms: number;
+  scriptLoaded: number;
+  /** Main-thread time in long tasks (over 50 ms each) before the text was painted. */
+  longTasks: number;
+  firstPaint: number | null;
+  /** The configuration record answered. */
+  config: number | null;
+  /** The offer feed answered. */
+  feed: number | null;
+}
+
+export interface FirstScreen extends Startup {
   /** Paths of the scripts loaded to show it. */
   scripts: string[];
+}
+
+function startup(opened: Opened, text: string): Startup {
+  const { marks } = opened;
+  const ms = paintedAt(marks.texts[text]);
+  const answered = (part: string) =>
+    marks.fetches.find((f) => f.url.includes(part) && f.status === 200)?.at ?? null;
+  return {
+    ms,
+    scriptLoaded: opened.scriptLoaded,
+    longTasks: marks.longTasks.filter((t) => t.start < ms).reduce((sum, t) => sum + t.duration, 0),
+    firstPaint: marks.firstPaint,
+    config: answered('/api_money_v1-0-0'),
+    feed: answered('/boost/a'),
+  };
 }
 
 /** Navigation start to the first screen's text painted, in a fresh browser context. */
@@ -23,11 +51,11 @@ export async function firstScreen(browser: Browser, which: 'app' | 'blank'): Pro
     device: which === 'app' ? DEVICE : undefined,
   });
   await opened.context.close();
-  return { ms: paintedAt(opened.marks.texts[text]), scripts: opened.scripts };
+  return { ...startup(opened, text), scripts: opened.scripts };
 }
 
 /** Navigation start to the feed's first card painted, for a signed-in user and the seed feed. */
-export async function signedInPager(browser: Browser): Promise<number> {
+export async function signedInPager(browser: Browser): Promise<Startup> {
   const credentials = await seedUser();
   const opened = await openTimed(browser, `${APP}/`, {
     texts: [SEED_FIRST_TITLE],
@@ -35,7 +63,7 @@ export async function signedInPager(browser: Browser): Promise<number> {
     credentials,
   });
   await opened.context.close();
-  return paintedAt(opened.marks.texts[SEED_FIRST_TITLE]);
+  return startup(opened, SEED_FIRST_TITLE);
 }
 
 /** From the feed answer's arrival to its first card painted, for a feed of `count` offers. */
@@ -115,7 +143,9 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
   const { page, context } = opened;
   try {
     await page.getByRole('tab', { name: IN_PROGRESS_TAB }).click();
-    await page.waitForFunction(`(() => { const el = ${LIST}; return el && el.scrollHeight > 3 * el.clientHeight; })()`);
+    await page.waitForFunction(
+      `(() => { const el = ${LIST}; return el && el.scrollHeight > 3 * el.clientHeight; })()`,
+    );
     await page.waitForTimeout(500);
     const first = await heapAfterGc(page);
 

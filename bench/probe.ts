@@ -23,14 +23,24 @@ export interface FetchMark {
 export interface PageMarks {
   texts: Record<string, TextMark>;
   fetches: FetchMark[];
+  /** Tasks that held the main thread for over 50 ms. */
+  longTasks: { start: number; duration: number }[];
+  /** The first contentful paint, whatever it showed. */
+  firstPaint: number | null;
 }
 
 /** The in-page recorder; `texts` are the exact texts awaited. */
 export function probeScript(texts: readonly string[]): string {
   return `(() => {
   const wanted = new Set(${JSON.stringify(texts)});
-  const marks = { texts: {}, fetches: [] };
+  const marks = { texts: {}, fetches: [], longTasks: [], firstPaint: null };
   Object.defineProperty(window, '__benchMarks', { value: marks });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.firstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
 
   const originalFetch = window.fetch.bind(window);
   window.fetch = function (input, init) {

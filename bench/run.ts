@@ -15,6 +15,7 @@ import {
   signedInPager,
   type FirstScreen,
   type HeapFigures,
+  type Startup,
 } from './measure';
 import { compareMerges } from './mergeTiming';
 import type { PackageBytes } from './sourceMap';
@@ -61,7 +62,7 @@ function packageLines(title: string, bytes: PackageBytes, count: number): string
     .slice(0, count)
     .map((p, i) => [`${i + 1}.`, p.name, formatValue(p.bytes, 'bytes'), share(p.bytes)]);
   rows.push(['', "the app's own code", formatValue(bytes.own, 'bytes'), share(bytes.own)]);
-  return `${title}\n${table(['', 'package', 'mapped bytes', 'share'], rows, [2, 3])}`;
+  return `${title}\n${table(['', 'package', 'bytes', 'share'], rows, [2, 3])}`;
 }
 
 const spread = (values: number[], unit: 'ms' | 'MB') =>
@@ -69,6 +70,27 @@ const spread = (values: number[], unit: 'ms' | 'MB') =>
     .sort((a, b) => a - b)
     .map((v) => formatValue(v, unit))
     .join(', ');
+
+/** Where start-up time goes, as medians of the runs. */
+function timeline(rows: [string, Startup[]][]): string {
+  const at = (runs: Startup[], pick: (r: Startup) => number | null) => {
+    const values = runs.map(pick).filter((v): v is number => v !== null);
+    return values.length === runs.length ? median(values).toFixed(0) : '—';
+  };
+  return table(
+    ['', 'script loaded', 'long tasks', 'first paint', 'config answered', 'feed answered', 'painted'],
+    rows.map(([name, runs]) => [
+      name,
+      at(runs, (r) => r.scriptLoaded),
+      at(runs, (r) => r.longTasks),
+      at(runs, (r) => r.firstPaint),
+      at(runs, (r) => r.config),
+      at(runs, (r) => r.feed),
+      at(runs, (r) => r.ms),
+    ]),
+    [1, 2, 3, 4, 5, 6],
+  );
+}
 
 async function main(): Promise<number> {
   fs.mkdirSync(OUT, { recursive: true });
@@ -78,7 +100,7 @@ async function main(): Promise<number> {
   const browser = await launch();
   const blank: FirstScreen[] = [];
   const welcome: FirstScreen[] = [];
-  const pager: number[] = [];
+  const pager: Startup[] = [];
   const feedSmall: number[] = [];
   const feedLarge: number[] = [];
   let heap: HeapFigures[];
@@ -96,9 +118,10 @@ async function main(): Promise<number> {
       pager.push(await signedInPager(browser));
       feedSmall.push(await feedAnswerToFirstCard(browser, FEED_SMALL));
       feedLarge.push(await feedAnswerToFirstCard(browser, FEED_LARGE));
-      process.stdout.write(`\rtimed ${run}/${RUNS} rounds`);
+      if (process.stdout.isTTY) process.stdout.write(`\rtimed ${run}/${RUNS} rounds`);
     }
-    log('');
+    if (process.stdout.isTTY) process.stdout.write('\r');
+    log(`timed ${RUNS} rounds`);
     // The heap does not depend on timing, so these runs go side by side; each has its own user.
     heap = await Promise.all(Array.from({ length: HEAP_RUNS }, () => inProgressHeap(browser, HISTORY_TOTAL)));
     for (const h of heap) {
@@ -119,10 +142,6 @@ async function main(): Promise<number> {
   const hbc = (dir: string) => filesEnding(dir, '.hbc');
   const webPackages = packagesOf(appScripts);
   const androidPackages = packagesOf(hbc(builds.androidApp));
-  const top3 = androidPackages.packages
-    .slice(0, 3)
-    .map((p) => p.name)
-    .join(', ');
   const mb = (bytes: number) => bytes / (1024 * 1024);
   const slack = (sizeRatio: number) => LINEAR_SLACK * sizeRatio;
 
@@ -145,7 +164,7 @@ async function main(): Promise<number> {
     },
     {
       name: 'time to the pager, signed in',
-      app: median(pager),
+      app: median(pager.map((r) => r.ms)),
       reference: median(welcome.map((r) => r.ms)),
       unit: 'ms',
       maxRatio: 2.0,
@@ -189,7 +208,7 @@ async function main(): Promise<number> {
       reference: fileBytes(hbc(builds.androidBlank)),
       unit: 'bytes',
       maxRatio: null,
-      goal: `printed; largest: ${top3}`,
+      goal: 'printed',
     },
   ];
   const judged = figures.map(judge);
@@ -197,25 +216,70 @@ async function main(): Promise<number> {
   log('');
   log(figureTable(judged));
   log('');
-  log(`Medians of ${RUNS} runs (heap: ${HEAP_RUNS}); the reference is measured in the same run, alternating with the app.`);
-  log(`Web JavaScript: the scripts each first screen loaded (${appScripts.map((f) => path.basename(f)).join(', ')}).`);
+  log(
+    `Medians of ${RUNS} runs (heap: ${HEAP_RUNS}); the reference is measured in the same run, alternating with the app.`,
+  );
+  log(
+    `Web JavaScript: the scripts each first screen loaded (${appScripts.map((f) => path.basename(f)).join(', ')}).`,
+  );
   log('Merges are timed in Node on generated in-progress records, the larger and smaller case alternately.');
   log('');
   log('Runs, sorted:');
-  log(`  blank app first text    ${spread(blank.map((r) => r.ms), 'ms')}`);
-  log(`  app welcome title       ${spread(welcome.map((r) => r.ms), 'ms')}`);
-  log(`  signed-in pager         ${spread(pager, 'ms')}`);
+  log(
+    `  blank app first text    ${spread(
+      blank.map((r) => r.ms),
+      'ms',
+    )}`,
+  );
+  log(
+    `  app welcome title       ${spread(
+      welcome.map((r) => r.ms),
+      'ms',
+    )}`,
+  );
+  log(
+    `  signed-in pager         ${spread(
+      pager.map((r) => r.ms),
+      'ms',
+    )}`,
+  );
   log(`  feed of ${FEED_SMALL}, first card  ${spread(feedSmall, 'ms')}`);
   log(`  feed of ${FEED_LARGE}, first card ${spread(feedLarge, 'ms')}`);
-  log(`  heap at 500 records     ${spread(heap.map((h) => mb(h.first)), 'MB')}`);
-  log(`  heap at ${HISTORY_TOTAL} records    ${spread(heap.map((h) => mb(h.last)), 'MB')}`);
+  log(
+    `  heap at 500 records     ${spread(
+      heap.map((h) => mb(h.first)),
+      'MB',
+    )}`,
+  );
+  log(
+    `  heap at ${HISTORY_TOTAL} records    ${spread(
+      heap.map((h) => mb(h.last)),
+      'MB',
+    )}`,
+  );
+  log('');
+  log('Start-up, medians in ms from navigation start:');
+  log(
+    timeline([
+      ['blank app', blank],
+      ['app, welcome', welcome],
+      ['app, signed in', pager],
+    ]),
+  );
   log('');
   log(packageLines('Largest packages of the web JavaScript (first screen):', webPackages, 8));
   log('');
   log(packageLines('Largest packages of the Android Hermes bundle (bytecode):', androidPackages, 3));
   log('');
   const pass = allPass(judged);
-  log(pass ? 'Every goal holds.' : `Goals missed: ${judged.filter((f) => f.pass === false).map((f) => f.name).join('; ')}.`);
+  log(
+    pass
+      ? 'Every goal holds.'
+      : `Goals missed: ${judged
+          .filter((f) => f.pass === false)
+          .map((f) => f.name)
+          .join('; ')}.`,
+  );
   return pass ? 0 : 1;
 }
 

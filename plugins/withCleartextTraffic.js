@@ -18,4 +18,3 @@ const withCleartextTraffic = (config, props = {}) =>
   });
 
 module.exports = withCleartextTraffic;
-module.exports.setCleartextTraffic = setCleartextTraffic;

@@ -29,4 +29,3 @@ const withIosFrameworks = (config, { linkage = 'static' } = {}) => {
 };
 
 module.exports = withIosFrameworks;
-module.exports.disableFirebaseSpm = disableFirebaseSpm;

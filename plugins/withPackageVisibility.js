@@ -42,4 +42,3 @@ const withPackageVisibility = (config, props = {}) =>
   });
 
 module.exports = withPackageVisibility;
-module.exports.addQueries = addQueries;

@@ -21,6 +21,7 @@ import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { Coins } from '../ui/Coins';
+import { emailInputProps } from '../ui/emailInputProps';
 import { RoundButton } from '../ui/RoundButton';
 import { Sheet } from '../ui/Sheet';
 import { useModel } from '../ui/useModel';
@@ -139,7 +140,7 @@ export function CreateWithdrawView(): JSX.Element {
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="email"
-          keyboardType="email-address"
+          {...emailInputProps}
           returnKeyType="next"
           accessibilityLabel={translate('paypalEmail')}
           style={styles.input}

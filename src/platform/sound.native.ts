@@ -1,4 +1,4 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioMode } from 'expo-audio';
 import type { SoundName, SoundPlayer } from './sound.contract';
 
 const FILES: Record<SoundName, number> = {
@@ -6,16 +6,22 @@ const FILES: Record<SoundName, number> = {
   'success.wav': require('../config/sounds/success.wav') as number,
 };
 
+/**
+ * The playback category: the coin sounds play with the ringer switched to silent, and beside the
+ * user's own music rather than stopping it.
+ */
+const PLAYBACK: AudioMode = {
+  playsInSilentMode: true,
+  interruptionMode: 'mixWithOthers',
+  allowsRecording: false,
+  shouldPlayInBackground: false,
+  shouldRouteThroughEarpiece: false,
+};
+
 export function createSoundPlayer(): SoundPlayer {
   let modeSet: Promise<void> | null = null;
-  /**
-   * The playback category: the coin sounds play with the ringer switched to silent, and beside the
-   * user's own music rather than stopping it. Set once a run.
-   */
-  const playbackMode = () =>
-    (modeSet ??= setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(
-      () => undefined,
-    ));
+  // Set once a run.
+  const playbackMode = () => (modeSet ??= setAudioModeAsync(PLAYBACK).catch(() => undefined));
 
   return {
     async load(name) {

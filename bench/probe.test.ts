@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launch, marksOf, phoneContext } from './browser';
+import { probeScript } from './probe';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser.close());
+
+// A page that shows one text at once, shows another only after hiding it a while, puts a third
+// below the screen, and fetches one address.
+const PAGE = `<!doctype html><body><script>
+  setTimeout(() => {
+    const add = (text, style) => {
+      const el = document.createElement('div');
+      el.textContent = text;
+      el.setAttribute('style', style);
+      document.body.append(el);
+      return el;
+    };
+    window.shownAt = performance.now();
+    add('Shown', '');
+    const hidden = add('Hidden', 'opacity: 0');
+    add('Below', 'position: absolute; top: 5000px');
+    setTimeout(() => {
+      window.revealedAt = performance.now();
+      hidden.style.opacity = '1';
+    }, 200);
+    fetch('/answer').then(() => (window.fetchedAt = performance.now()));
+  }, 50);
+</script></body>`;
+
+test('a text counts when it is on screen and not hidden, and is painted after that; answers are timed', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.route('http://bench.test/**', (route) =>
+    route.fulfill(
+      route.request().url().endsWith('/answer')
+        ? { status: 201, body: '{}' }
+        : { status: 200, contentType: 'text/html', body: PAGE },
+    ),
+  );
+  await page.addInitScript({ content: probeScript(['Shown', 'Hidden', 'Below']) });
+  await page.goto('http://bench.test/');
+  await page.waitForFunction('window.__benchMarks.texts.Hidden && window.fetchedAt');
+  await page.waitForTimeout(200);
+  const marks = await marksOf(page);
+  const times = (await page.evaluate('({ shownAt, revealedAt, fetchedAt })')) as Record<string, number>;
+  await context.close();
+
+  const { Shown, Hidden } = marks.texts;
+  assert.ok(Shown.visible >= times.shownAt && Shown.visible < times.revealedAt, 'shown at once');
+  assert.ok(Hidden.visible >= times.revealedAt, 'hidden until revealed');
+  assert.equal(marks.texts.Below, undefined, 'never on screen');
+  for (const mark of [Shown, Hidden]) {
+    const painted = mark.painted ?? mark.frame;
+    assert.ok(painted !== null && painted >= mark.visible - 1, 'painted after it became visible');
+  }
+  assert.deepEqual(
+    marks.fetches.map((f) => [f.url, f.status]),
+    [['/answer', 201]],
+  );
+  assert.ok(marks.fetches[0].at <= times.fetchedAt, 'timed before the caller sees the answer');
+});
