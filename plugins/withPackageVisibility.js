@@ -1,10 +1,5 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
-/**
- * Android 11 and later show an app only the packages and intents it declares under <queries>.
- * Props: `packages`, package names to see by name; `intents`, each { action, category?, scheme? }
- * (a launcher intent lets any installed app be checked without the all-packages permission).
- */
 function queryIntent({ action, category, scheme }) {
   const intent = { action: [{ $: { 'android:name': action } }] };
   if (category) intent.category = [{ $: { 'android:name': category } }];
@@ -35,6 +30,11 @@ function addQueries(manifest, { packages = [], intents = [] }) {
   return manifest;
 }
 
+/**
+ * Android 11 and later show an app only the packages and intents it declares under <queries>.
+ * Props: `packages`, package names to see by name; `intents`, each { action, category?, scheme? }
+ * (a launcher intent lets any installed app be checked without the all-packages permission).
+ */
 const withPackageVisibility = (config, props = {}) =>
   withAndroidManifest(config, (mod) => {
     mod.modResults = addQueries(mod.modResults, props);

@@ -3,7 +3,11 @@
  * occurred earlier dropped (the first occurrence keeps its place and data). Linear in the length.
  * Gives null when the page is not a list, so the caller keeps what it shows.
  */
-export function mergePage<T>(current: readonly T[], page: readonly T[] | null, key: (record: T) => string): T[] | null {
+export function mergePage<T>(
+  current: readonly T[],
+  page: readonly T[] | null,
+  key: (record: T) => string,
+): T[] | null {
   if (page === null) return null;
   const seen = new Set<string>();
   const merged: T[] = [];

@@ -23,7 +23,12 @@ export function flag(value: unknown): boolean {
 
 /** A whole number from a number or decimal text; null when there is none. */
 export function wholeOrNull(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 

@@ -11,7 +11,12 @@ async function renderWallet(separator: string, os: 'android' | 'ios') {
   fakes.device.facts.os = os;
   fakes.locale.motionReduced = true;
   fakes.http.respondNext(() =>
-    jsonResponse({ AVAILABLE_BALANCE: 700000, EARNED_BALANCE: 1000, WITHDRAWN_BALANCE: 0, BOOSTED_BALANCE: 0 }),
+    jsonResponse({
+      AVAILABLE_BALANCE: 700000,
+      EARNED_BALANCE: 1000,
+      WITHDRAWN_BALANCE: 0,
+      BOOSTED_BALANCE: 0,
+    }),
   );
   const model = new WalletModel(fakes.services, {
     api: 'https://api.test',
