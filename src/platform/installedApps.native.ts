@@ -1,9 +1,11 @@
+import { checkInstalledApps } from 'expo-check-installed-apps';
 import { Linking, Platform } from 'react-native';
 import type { InstalledApps } from './installedApps.contract';
 
 /**
  * iOS can only ask about URL schemes listed under LSApplicationQueriesSchemes in app.config.ts;
- * any other package counts as not installed there.
+ * any other package counts as not installed there. Android asks its package manager, which sees
+ * the packages declared under <queries> (partners) and launchable apps.
  */
 const IOS_SCHEMES: Record<string, string> = {
   'com.brave.browser': 'brave://',
@@ -16,8 +18,11 @@ export const installedApps = {
       const scheme = IOS_SCHEMES[packageId];
       return scheme ? Linking.canOpenURL(scheme).catch(() => false) : false;
     }
-    // React Native's Linking asks Android only about addresses, never about a package, and no
-    // package-manager module is installed yet: until one is, every package counts as not installed.
-    return false;
+    try {
+      const answer = await checkInstalledApps([packageId]);
+      return answer[packageId] === true;
+    } catch {
+      return false;
+    }
   },
 } satisfies InstalledApps;
