@@ -50,6 +50,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Icons come from the app's own subset, so the bundle carries only the glyphs it uses.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/Icon.tsx', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: PLATFORM_LIBRARIES,
+              message: 'Platform services are used through src/platform and the Services object.',
+            },
+            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Use Icon from src/ui/Icon.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js', 'backend/**/*.js', 'scripts/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { useCallback, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -93,7 +93,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
             {!state.isWalletLoading ? (
               <>
                 {android ? (
-                  <Image
+                  <Picture
                     source={{ uri: `${siblingHost}/assets/app/empty.png` }}
                     style={styles.emptyPicture}
                     testID="empty-picture"
@@ -121,7 +121,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
       ) : null}
       <View style={[styles.floating, styles.walletBox]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Wallet" onPress={() => model.openWallet()}>
-          <Image
+          <Picture
             source={{ uri: `${imageHost}/ppc.png` }}
             style={styles.walletPicture}
             contentFit="contain"

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Icon } from '../ui/Icon';
+import { Picture } from '../ui/Picture';
 import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -38,7 +38,7 @@ export function HistoryEmptyState({ loading, text }: { loading: boolean; text: s
   return (
     <View style={shared.empty}>
       {services.device.os() === 'android' ? (
-        <Image
+        <Picture
           source={{ uri: `${services.settings.siblingHost}/assets/app/empty.png` }}
           testID="empty-picture"
           style={shared.emptyPicture}
@@ -70,7 +70,7 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
   const left = (
     <>
       {card.iconUrl ? (
-        <Image source={{ uri: card.iconUrl }} style={styles.icon} contentFit="cover" accessible={false} />
+        <Picture source={{ uri: card.iconUrl }} style={styles.icon} contentFit="cover" accessible={false} />
       ) : null}
       <Text style={styles.rewardLabel}>{translate('reward')}</Text>
       <View style={shared.row}>
@@ -84,7 +84,7 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
       <Text style={shared.details}>{card.instructions}</Text>
       {card.wait !== null ? <Text style={[shared.details, styles.wait]}>{card.wait}</Text> : null}
       <Text style={shared.details}>
-        <Ionicons name="time-outline" size={13} color="#ccc" /> {card.time}
+        <Icon name="time-outline" size={13} color="#ccc" /> {card.time}
       </Text>
       {card.canOpenAgain ? (
         <Pressable

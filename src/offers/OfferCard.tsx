@@ -1,11 +1,11 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Icon } from '../ui/Icon';
+import { Picture } from '../ui/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../strings/catalogue';
 import { CardFrame } from '../ui/CardFrame';
+import { Coins } from '../ui/Coins';
 import { Countdown } from '../ui/Countdown';
 import { FLASH_WINDOW_MS, type CardActions, type CardKind } from './feedModel';
 import type { OfferRecord } from './offerRecord';
@@ -40,7 +40,11 @@ function shade(color: string): string {
 }
 
 function CoinsIcon({ color = ACCENT, size = 13 }: { color?: string; size?: number }) {
-  return <FontAwesome5 name="coins" size={size} color={color} style={styles.icon} aria-hidden />;
+  return (
+    <View style={styles.icon}>
+      <Coins size={size} color={color} />
+    </View>
+  );
 }
 
 interface ActionButtonProps {
@@ -110,7 +114,7 @@ function LeftColumn({ record, reward, former }: { record: OfferRecord; reward?: 
   return (
     <>
       {record.ICON_URL !== '' ? (
-        <Image
+        <Picture
           source={{ uri: record.ICON_URL }}
           style={styles.offerIcon}
           contentFit="cover"
@@ -191,7 +195,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
                     <Text style={styles.buttonText}>{`${translate('earn')} ${reward}`}</Text>
                     <CoinsIcon color="#222" />
                     <Text style={styles.buttonText}> + </Text>
-                    <Ionicons name="ribbon" size={14} color="#222" aria-hidden />
+                    <Icon name="ribbon" size={14} color="#222" aria-hidden />
                   </RubberBand>
                 ) : (
                   <>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -27,7 +27,7 @@ const CompletedCard = memo(function CompletedCard({ record, model, width }: Card
     <>
       <View style={shared.row}>
         <Text style={styles.rewardLabel}>{translate('reward')} </Text>
-        <Ionicons name="checkmark-circle" size={15} color="#3ecf8e" />
+        <Icon name="checkmark-circle" size={15} color="#3ecf8e" />
       </View>
       <View style={shared.row}>
         <Text style={styles.reward}>{card.reward} </Text>
@@ -39,7 +39,7 @@ const CompletedCard = memo(function CompletedCard({ record, model, width }: Card
     <CardFrame width={width} title={card.title} right={right}>
       {card.instructions ? <Text style={shared.details}>{card.instructions}</Text> : null}
       <Text style={styles.time}>
-        <Ionicons name="time-outline" size={13} color="#888" /> {card.time}
+        <Icon name="time-outline" size={13} color="#888" /> {card.time}
       </Text>
     </CardFrame>
   );
@@ -99,7 +99,7 @@ export function OfferCompletedView() {
         style={[styles.back, { top: backButtonTop(os, height) }]}
         hitSlop={8}
       >
-        <Ionicons name="arrow-back-circle" size={44} color="#fff" />
+        <Icon name="arrow-back-circle" size={44} color="#fff" />
       </Pressable>
     </View>
   );

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -89,7 +89,7 @@ export function WelcomeViewScreen() {
           accessibilityRole="button"
         >
           <Pressable style={styles.popup} onPress={() => undefined} accessibilityRole="none">
-            <Image
+            <Picture
               source={{ uri: state.img }}
               style={styles.affiliateImage}
               contentFit="cover"

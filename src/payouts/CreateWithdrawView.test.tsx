@@ -70,7 +70,7 @@ describe('payout form on screen', () => {
     const fakes = await show(3600000);
     expect(slider()?.props.accessibilityLabel).toBe(translate('amount'));
     expect(screen.queryByText(/for your first PayPal payout/)).toBeNull();
-    expect(screen.getByText(/^3,600,000 .* = US\$ 5\.14 /)).toBeTruthy();
+    expect(screen.getByText(/^3,600,000 .*= US\$ 5\.14 /)).toBeTruthy();
 
     fakes.http.respondNext(() => jsonResponse({ ok: true }));
     fireEvent.changeText(field(), ' anna@example.com ');

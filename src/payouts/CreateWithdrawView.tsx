@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import Slider from '@react-native-community/slider';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import type { JSX } from 'react';
 import {
   ActivityIndicator,
@@ -127,7 +127,7 @@ export function CreateWithdrawView(): JSX.Element {
           </Text>
         )}
         <View style={styles.infoRow}>
-          <Ionicons name="checkmark-circle" size={20} color={ACCENT} style={styles.infoIcon} />
+          <Icon name="checkmark-circle" size={20} color={ACCENT} style={styles.infoIcon} />
           <Line parts={model.informationLine()} style={styles.info} />
         </View>
         <Text style={styles.label}>{translate('paypalEmail')}</Text>
@@ -151,7 +151,7 @@ export function CreateWithdrawView(): JSX.Element {
             {state.errors.lastname}
           </Text>
         ) : null}
-        <Image
+        <Picture
           source={{ uri: `${imageHost}/ppc.png` }}
           style={styles.paypal}
           contentFit="contain"

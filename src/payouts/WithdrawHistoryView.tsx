@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, isIconName, type IconName } from '../ui/Icon';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RootParamList } from '../app/routes';
@@ -13,17 +13,14 @@ import { useModel } from '../ui/useModel';
 import { focusEventsOf } from './createWithdrawModel';
 import { payoutKey, WithdrawHistoryModel, type PayoutRecord } from './withdrawHistoryModel';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
 /**
  * The icon set no longer has the platform-prefixed names ("ios-hourglass") the backend may send:
  * such a name falls back to its bare form, and an unknown one to a plain dot.
  */
 export function statusIcon(name: string): IconName {
-  const glyphs = Ionicons.glyphMap;
-  if (name in glyphs) return name as IconName;
+  if (isIconName(name)) return name;
   const bare = name.replace(/^(ios|md)-/, '');
-  return bare in glyphs ? (bare as IconName) : 'ellipse';
+  return isIconName(bare) ? bare : 'ellipse';
 }
 
 /** Keys by `WITHDRAW_ID`; a repeat within one answer gets a numbered key, so no card is lost. */
@@ -50,7 +47,7 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.iconBox}>
-        <Ionicons
+        <Icon
           name={statusIcon(card.icon)}
           size={small ? 26 : 40}
           color="#ffd832"
@@ -62,7 +59,7 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
         <Text style={styles.title}>{card.title}</Text>
         <Text style={styles.status}>{card.status}</Text>
         <Text style={styles.time}>
-          <Ionicons name="time-outline" size={12} color="#999" /> {card.requested}
+          <Icon name="time-outline" size={12} color="#999" /> {card.requested}
         </Text>
       </View>
       <View style={styles.right}>
@@ -125,7 +122,7 @@ export function WithdrawHistoryView(): JSX.Element {
       {model.showsEmptyState() ? (
         <View style={styles.empty}>
           {android ? (
-            <Image
+            <Picture
               source={{ uri: `${services.settings.siblingHost}/assets/app/rocket.png` }}
               style={styles.rocket}
               contentFit="contain"

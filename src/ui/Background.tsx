@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 import { StyleSheet } from 'react-native';
 
 /** A page's background picture, scaled to cover, centred and cropped (xMidYMid slice). */
 export function Background({ uri }: { uri: string }) {
   return (
-    <Image
+    <Picture
       source={{ uri }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

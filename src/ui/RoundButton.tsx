@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface RoundButtonProps {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   /** What a screen reader says; the button itself has no text. */
   label: string;
   onPress: () => void;
@@ -44,7 +44,7 @@ export function RoundButton({
       {busy ? (
         <ActivityIndicator size="small" color="#fff" />
       ) : (
-        <Ionicons name={icon} size={size * 0.5} color="#fff" />
+        <Icon name={icon} size={size * 0.5} color="#fff" />
       )}
     </Pressable>
   );

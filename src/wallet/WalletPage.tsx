@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Icon, type IconName } from '../ui/Icon';
+import { Picture } from '../ui/Picture';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { numberWithCommas } from '../app/numberWithCommas';
@@ -18,10 +18,7 @@ import type { LegalDocument, WalletButton, WalletModel } from './walletModel';
 
 const wallet = require('../config/images/wallet.png') as number;
 
-const BUTTONS: Record<
-  WalletButton,
-  { icon: keyof typeof Ionicons.glyphMap; color: string; press: (m: WalletModel) => void }
-> = {
+const BUTTONS: Record<WalletButton, { icon: IconName; color: string; press: (m: WalletModel) => void }> = {
   braveWallet: { icon: 'heart', color: '#f26a2e', press: (m) => m.brave() },
   glimmoWallet: { icon: 'flash', color: '#2e7df2', press: (m) => m.glimmo() },
   moreRewards: { icon: 'rocket', color: GREY(), press: (m) => m.moreRewards() },
@@ -39,7 +36,7 @@ function GREY() {
 }
 
 const SETTINGS: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   title: StringKey;
   subtitle?: StringKey;
   tint: string;
@@ -102,7 +99,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
             <Text style={styles.balance} accessibilityLabel={coins(state.availableBalance)}>
               {group(state.availableBalance)} <Coins size={26} />
             </Text>
-            <Image source={wallet} style={styles.walletPicture} accessible={false} />
+            <Picture source={wallet} style={styles.walletPicture} accessible={false} />
           </View>
         ) : (
           <View style={[styles.discFront, styles.row]}>
@@ -163,7 +160,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
                 { backgroundColor: button.color, opacity: pressed ? 0.8 : 1 },
               ]}
             >
-              <Ionicons name={button.icon} size={22} color="#fff" />
+              <Icon name={button.icon} size={22} color="#fff" />
               <Text style={styles.wideText} numberOfLines={1} adjustsFontSizeToFit>
                 {translate(name)}
               </Text>
@@ -198,14 +195,14 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
               accessibilityLabel={translate(entry.title)}
               style={({ pressed }) => [styles.entry, { transform: [{ scale: pressed ? 0.95 : 1 }] }]}
             >
-              <Ionicons name={entry.icon} size={22} color={entry.tint} />
+              <Icon name={entry.icon} size={22} color={entry.tint} />
               <View style={styles.entryText}>
                 <Text style={[styles.entryTitle, { color: entry.tint }]}>{translate(entry.title)}</Text>
                 {entry.subtitle ? (
                   <Text style={styles.entrySubtitle}>{translate(entry.subtitle)}</Text>
                 ) : null}
               </View>
-              <Ionicons name="chevron-forward" size={18} color="#888" />
+              <Icon name="chevron-forward" size={18} color="#888" />
             </Pressable>
           ))}
         </Sheet>
@@ -239,7 +236,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
           onAnswer={(a) => void model.sheet3(a)}
         >
           {ios ? null : (
-            <Image
+            <Picture
               source={{ uri: `${services.settings.siblingHost}/assets/app/rocket.png` }}
               style={styles.rocket}
               accessible={false}

@@ -1,0 +1,53 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The icon font ships whole, but only these glyphs' names and code points go into the bundle.
+const GLYPHS = {
+  alert: 61714,
+  'alert-circle': 61715,
+  'arrow-back': 61735,
+  'arrow-back-circle': 61736,
+  cash: 61957,
+  checkmark: 61981,
+  'checkmark-circle': 61982,
+  'chevron-forward': 62011,
+  close: 62026,
+  'close-circle': 62027,
+  'document-text': 62131,
+  ellipse: 62155,
+  'finger-print': 62215,
+  flash: 62230,
+  heart: 62314,
+  help: 62329,
+  'help-circle': 62333,
+  hourglass: 62341,
+  'hourglass-outline': 62342,
+  list: 62395,
+  'logo-facebook': 62445,
+  'logo-twitter': 62492,
+  mail: 62512,
+  menu: 62545,
+  pricetags: 62701,
+  ribbon: 62788,
+  rocket: 62791,
+  'settings-sharp': 62829,
+  'share-social': 62836,
+  time: 62941,
+  'time-outline': 62942,
+  timer: 62944,
+  wallet: 63013,
+  gift: 62263,
+  star: 62869,
+  play: 62662,
+} as const;
+
+export type IconName = keyof typeof GLYPHS;
+
+const FONT =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
+
+/** The app's icons: a subset of the Ionicons font. */
+export const Icon = createIconSet(GLYPHS, 'ionicons', FONT);
+
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(GLYPHS, name);
+}
