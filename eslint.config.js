@@ -15,6 +15,16 @@ const PLATFORM_LIBRARIES = [
   'firebase/*',
 ];
 
+const PLATFORM_PATTERN = {
+  group: PLATFORM_LIBRARIES,
+  message: 'Platform services are used through src/platform and the Services object.',
+};
+// Icons come from the app's own subset, so the bundle carries only the glyphs it uses.
+const ICON_PATTERN = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use Icon from src/ui/Icon.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,38 +45,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: PLATFORM_LIBRARIES,
-              message: 'Platform services are used through src/platform and the Services object.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PATTERN, ICON_PATTERN] }] },
   },
   {
-    // Icons come from the app's own subset, so the bundle carries only the glyphs it uses.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/Icon.tsx', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: PLATFORM_LIBRARIES,
-              message: 'Platform services are used through src/platform and the Services object.',
-            },
-            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Use Icon from src/ui/Icon.' },
-          ],
-        },
-      ],
-    },
+    // The icon subset itself reads the icon library.
+    files: ['src/ui/Icon.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PATTERN] }] },
   },
   {
     files: ['*.config.js', 'backend/**/*.js', 'scripts/**/*.js'],

@@ -1,5 +1,5 @@
 import type { OfferRecord } from '../offers/offerRecord';
-import { readOfferRecord } from '../offers/offerRecord';
+import { readOfferRecord } from './answers';
 import { createFakeServices } from '../test/fakeServices';
 import { FEED, IN_PROGRESS, PagerModel, WALLET } from './pagerModel';
 import type { PagerParams } from './routes';
@@ -39,14 +39,15 @@ function setup(params: PagerParams = PARAMS) {
   const fakes = createFakeServices();
   const log: string[] = [];
   const inputs: Record<string, Record<string, unknown>> = {};
+  const keep = (name: string, i: object) => (inputs[name] = i as Record<string, unknown>);
   const model = new PagerModel(
     fakes.services,
     params,
     { navigate: () => undefined },
     {
-      feed: (i) => ((inputs.feed = i), fakePage(log, 'feed')),
-      inProgress: (i) => ((inputs.inProgress = i), fakePage(log, 'progress')),
-      wallet: (i) => ((inputs.wallet = i), fakePage(log, 'wallet')),
+      feed: (i) => (keep('feed', i), fakePage(log, 'feed')),
+      inProgress: (i) => (keep('inProgress', i), fakePage(log, 'progress')),
+      wallet: (i) => (keep('wallet', i), fakePage(log, 'wallet')),
     },
   );
   return { fakes, log, inputs, model };

@@ -1,6 +1,8 @@
 import type { OfferRecord } from '../offers/offerRecord';
 import type { Services } from '../platform/services';
-import type { WalletNavigation } from '../wallet/walletModel';
+import type { FeedInputs } from '../offers/feedModel';
+import type { InProgressInputs } from '../offers/inProgressModel';
+import type { WalletInputs, WalletNavigation } from '../wallet/walletModel';
 import { LocalizedModel } from './localizedModel';
 import type { PagerParams } from './routes';
 
@@ -33,29 +35,9 @@ export interface PagerCallbacks {
 
 /** Makes the three pages once; each receives the user context and the pager's callbacks. */
 export interface PageFactories<F extends FeedPageOps, I extends InProgressPageOps, W extends WalletPageOps> {
-  feed(inputs: {
-    api: string;
-    userId: string;
-    secret: string;
-    refFirst?: string;
-    w: number;
-    callbackToProgress(record: OfferRecord): void;
-    callbackToMoney(): void;
-    callbackToWallet(): void;
-  }): F;
-  inProgress(inputs: { api: string; userId: string; secret: string }): I;
-  wallet(inputs: {
-    api: string;
-    userId: string;
-    secret: string;
-    w: number;
-    wLimit: number;
-    wD: number;
-    navigation: WalletNavigation;
-    wConv: () => number;
-    callbackToOffers(): void;
-    callbackToMoney(): void;
-  }): W;
+  feed(inputs: FeedInputs): F;
+  inProgress(inputs: InProgressInputs): I;
+  wallet(inputs: WalletInputs): W;
 }
 
 export const FEED = 0;

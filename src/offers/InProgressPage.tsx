@@ -13,6 +13,7 @@ import {
 import { useServices } from '../app/ServicesContext';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
 import type { InProgressModel } from './inProgressModel';
@@ -155,20 +156,16 @@ export function InProgressPage({ model }: { model: InProgressModel }) {
         {translate('inProgress')}
       </Text>
       {state.profiles.length > 0 ? (
-        <FlatList
-          ref={list}
+        <HistoryList
+          listRef={list}
           data={state.profiles}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          extraData={renderItem}
-          initialNumToRender={10}
-          onEndReachedThreshold={0.5}
           onEndReached={() => void model.fetchMore()}
           refreshing={state.refreshing}
           onRefresh={() => void model.fetchRecords()}
-          showsVerticalScrollIndicator={false}
           contentContainerStyle={shared.list}
-          ListFooterComponent={<PagingFooter loading={state.isWalletLoading} />}
+          footer={<PagingFooter loading={state.isWalletLoading} />}
         />
       ) : (
         <HistoryEmptyState loading={state.isWalletLoading} text={translate('inProgressIntro')} />

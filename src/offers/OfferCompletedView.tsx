@@ -1,11 +1,12 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { RootParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
 import { useModel } from '../ui/useModel';
@@ -75,19 +76,15 @@ export function OfferCompletedView() {
         <View style={styles.headerSpace} />
       )}
       {state.profiles.length > 0 ? (
-        <FlatList
+        <HistoryList
           data={state.profiles}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          extraData={renderItem}
-          initialNumToRender={10}
-          onEndReachedThreshold={0.5}
           onEndReached={() => void model.fetchMore()}
           refreshing={state.refreshing}
           onRefresh={() => void model.fetchRecords()}
-          showsVerticalScrollIndicator={false}
           contentContainerStyle={shared.list}
-          ListFooterComponent={<PagingFooter loading={state.isWalletLoading} />}
+          footer={<PagingFooter loading={state.isWalletLoading} />}
         />
       ) : (
         <HistoryEmptyState loading={state.isWalletLoading} text={translate('offerCompleted')} />

@@ -2,11 +2,12 @@ import { Icon, isIconName, type IconName } from '../ui/Icon';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { Picture } from '../ui/Picture';
 import { memo, useCallback, useMemo, type JSX } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { RootParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { HistoryList } from '../ui/HistoryList';
 import { Coins } from '../ui/Coins';
 import { RoundButton } from '../ui/RoundButton';
 import { useModel } from '../ui/useModel';
@@ -105,17 +106,13 @@ export function WithdrawHistoryView(): JSX.Element {
         <View style={styles.headerSpace} />
       )}
       {list.length > 0 ? (
-        <FlatList
+        <HistoryList
           data={list}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          extraData={renderItem}
-          initialNumToRender={10}
-          onEndReachedThreshold={0.5}
           onEndReached={() => void model.fetchMore()}
           refreshing={state.refreshing}
           onRefresh={() => void model.fetchRecords()}
-          showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.list}
         />
       ) : null}

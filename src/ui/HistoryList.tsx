@@ -1,0 +1,33 @@
+import type { ReactElement, Ref } from 'react';
+import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface HistoryListProps<T> {
+  data: readonly T[];
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: ListRenderItem<T>;
+  /** The end-reached signal, half a visible length before the end. */
+  onEndReached: () => void;
+  /** Pull-to-refresh. */
+  onRefresh: () => void;
+  refreshing: boolean;
+  footer?: ReactElement | null;
+  listRef?: Ref<FlatList<T>>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A paged history list: the first 10 cards at once, the rest as they scroll into view. */
+export function HistoryList<T>({ listRef, footer, onEndReached, onRefresh, ...props }: HistoryListProps<T>) {
+  return (
+    <FlatList
+      {...props}
+      ref={listRef}
+      extraData={props.renderItem}
+      initialNumToRender={10}
+      onEndReachedThreshold={0.5}
+      onEndReached={onEndReached}
+      onRefresh={onRefresh}
+      showsVerticalScrollIndicator={false}
+      ListFooterComponent={footer}
+    />
+  );
+}
