@@ -439,6 +439,52 @@ describe('development routes', () => {
     expect(await userRow('seeded')).toMatchObject({ earned: 0 });
   });
 
+  it('starts every issued secret with the prefix given, until a reset', async () => {
+    for (const prefix of ['1bad!', 'x'.repeat(17), 7])
+      expect((await dev('secrets', { prefix })).status).toBe(400);
+    expect((await dev('secrets', { prefix: 'E2ESECRET' })).status).toBe(200);
+    const seeded = (await (await dev('seed-user', { userId: 'seeded' })).json()) as { secret: string };
+    for (const secret of [await register('fresh'), seeded.secret]) {
+      expect(secret).toMatch(/^E2ESECRET[A-Za-z0-9]{23}$/);
+    }
+    await dev('reset');
+    expect(await register('after-reset')).not.toMatch(/^E2ESECRET/);
+  });
+
+  it('switches the seed to hostile answers that starts still accept, until switched off', async () => {
+    expect((await dev('hostile', { on: 'yes' })).status).toBe(400);
+    const secret = await register('victim');
+    expect((await dev('hostile', { on: true })).status).toBe(200);
+    const feed = (await (await post('/boost/a?userId=victim', { secret })).json()) as Record<
+      string,
+      string
+    >[];
+    const links = feed.map((r) => r.CLICK_URL ?? r.CTA_LINK).filter(Boolean);
+    expect(links).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^javascript:/), 'file:///etc/passwd']),
+    );
+    const general = feed.find((r) => r.CDP === 'hostile-data')!;
+    expect(await (await post('/boost/c?userId=victim', { secret, cid: 'c1', cdp: general.CDP })).text()).toBe(
+      'Success',
+    );
+
+    const started = (await (await post('/boost/i?userId=victim', { secret })).json()) as { CID: string }[];
+    expect(started.every((r) => r.CID.includes('&userId=other'))).toBe(true);
+    const next = await post(`/boost/i?userId=victim&cid=${encodeURIComponent(started[0].CID)}`, { secret });
+    expect(await next.json()).toEqual([]);
+    const payouts = (await (await post('/withdraw?userId=victim', { secret })).json()) as {
+      WITHDRAW_ID: string;
+    }[];
+    expect(payouts.map((p) => p.WITHDRAW_ID)).toEqual(['1&userId=other', '2&userId=other&withdrawId=3']);
+    expect(await (await post('/deep/start', { start: 'x/hostile-file' })).json()).toMatchObject({
+      IMAGE: 'file:///etc/passwd',
+    });
+
+    await dev('hostile', { on: false });
+    const seedFeed = (await (await post('/boost/a?userId=victim', { secret })).json()) as { CDP?: string }[];
+    expect(seedFeed.some((r) => r.CDP?.startsWith('hostile-'))).toBe(false);
+  });
+
   it('answers JSON 404 for unknown paths and 405 for a wrong method', async () => {
     const missing = await post('/boost/nothing?userId=x', {});
     expect(missing.status).toBe(404);

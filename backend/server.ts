@@ -114,6 +114,8 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
     takenIds: new Set(),
     refuseClicks: false,
     offerOverride: null,
+    secretPrefix: '',
+    hostile: false,
   };
   const now = options.now ?? Date.now;
   const lateAnswers = new Set<NodeJS.Timeout>();

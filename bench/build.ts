@@ -45,6 +45,7 @@ export function exportBuild(job: BuildJob): Promise<string> {
     child.once('error', reject);
     child.once('exit', (code) => {
       fs.closeSync(log);
+      fs.rmSync(tmp, { recursive: true, force: true });
       if (code === 0) resolve(dir);
       else
         reject(new Error(`export of ${job.name} failed (exit ${code}); see ${path.relative(REPO, logFile)}`));

@@ -1,65 +1,14 @@
-import { performance } from 'node:perf_hooks';
-import type { OfferRecord } from '../src/offers/offerRecord';
-import { mergePage } from '../src/app/paging';
-import { median } from './figures';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import ts from 'typescript';
+import { phoneContext } from './browser';
+import { REPO } from './build';
 
-/** In-progress records as the list holds them, with distinct click ids from `first` on. */
-export function historyRecords(count: number, first = 0): OfferRecord[] {
-  return Array.from({ length: count }, (_, i) => {
-    const n = first + i;
-    return {
-      CAMPAIGN_ID: `offer-${n % 40}`,
-      MODEL: n % 2 === 0 ? 'CPI' : 'CPA',
-      TITLE: `Offer ${n % 40}`,
-      CTA_TEXT: 'Install the app, open it from this offer and reach level 10 within 7 days.',
-      CTA: '',
-      CTA_LINK: '',
-      CLICK_URL: `http://127.0.0.1/offer/offer-${n % 40}?cid={cid}`,
-      ICON_URL: `http://127.0.0.1/images/offers/offer-${n % 40}.png`,
-      MTTV: 1000 + n,
-      OLD_MTTV: null,
-      OFFER: false,
-      REPEATABLE: n % 3 === 0,
-      APP: n % 2 === 0,
-      UNIQUE_ID: `com.example.app${n % 40}`,
-      TRENDING: false,
-      CDP: `offer-${n % 40}`,
-      ACTIVE: true,
-      UNTIL: null,
-      INSTALLED: '0',
-      CID: `click-${n}`,
-      STARTTIME: 1_700_000_000_000 - n * 1000,
-      ENDTIME: null,
-      NETWORK: 'DEV',
-    };
-  });
-}
-
-const byCid = (record: OfferRecord) => record.CID;
-
-/**
- * A shown list and its next page; like a real next page, the page starts with the list's last
- * record again (keyed by it), which the merge drops.
- */
-export function mergeCase(shown: number, page: number) {
-  const current = historyRecords(shown);
-  return { current, page: [current[current.length - 1], ...historyRecords(page - 1, shown)] };
-}
-
-/** Microseconds per merge: enough repetitions for at least `budgetMs`, so the clock's grain does not count. */
-function timeMerge(current: OfferRecord[], page: OfferRecord[], budgetMs: number): number {
-  let reps = 0;
-  let sink = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  do {
-    const merged = mergePage(current, page, byCid);
-    sink += merged?.length ?? 0;
-    reps += 1;
-    elapsed = performance.now() - start;
-  } while (elapsed < budgetMs);
-  if (sink === 0) throw new Error('merge gave nothing');
-  return (elapsed * 1000) / reps;
+export interface MergeCase {
+  /** Records the list shows, and the records of the page merged in. */
+  shown: number;
+  page: number;
 }
 
 export interface MergeComparison {
@@ -70,26 +19,95 @@ export interface MergeComparison {
   sizeRatio: number;
 }
 
-/** Times the two cases alternately, after a warm-up, and gives the medians of `runs` runs. */
-export function compareMerges(
-  large: { shown: number; page: number },
-  small: { shown: number; page: number },
+/** The app's own paging merge as plain JavaScript, taken from its source file. */
+function mergeSource(): string {
+  const source = fs.readFileSync(path.join(REPO, 'src', 'app', 'paging.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  // The page has no module loader; the merge has to stand alone.
+  if (outputText.includes('require(')) throw new Error('src/app/paging.ts imports other modules now');
+  return outputText;
+}
+
+/**
+ * The timing, run in the browser's engine. Records have the in-progress list's fields; a next page
+ * starts with the list's last record again, as a page keyed by it does, which the merge drops.
+ * Each sample repeats one merge for at least `budgetMs`, so the clock's grain does not count; the
+ * two cases alternate after a warm-up.
+ */
+function timingScript(large: MergeCase, small: MergeCase, runs: number, budgetMs: number): string {
+  return `(() => {
+  const exports = {};
+  ${mergeSource()}
+  const merge = exports.mergePage;
+  const records = (count, first) => Array.from({ length: count }, (_, i) => {
+    const n = first + i;
+    const offer = 'offer-' + (n % 40);
+    return {
+      CAMPAIGN_ID: offer, MODEL: n % 2 === 0 ? 'CPI' : 'CPA', TITLE: 'Offer ' + (n % 40),
+      CTA_TEXT: 'Install the app, open it from this offer and reach level 10 within 7 days.',
+      CTA: '', CTA_LINK: '', CLICK_URL: 'http://127.0.0.1/offer/' + offer + '?cid={cid}',
+      ICON_URL: 'http://127.0.0.1/images/offers/' + offer + '.png', MTTV: 1000 + n, OLD_MTTV: null,
+      OFFER: false, REPEATABLE: n % 3 === 0, APP: n % 2 === 0, UNIQUE_ID: 'com.example.app' + (n % 40),
+      TRENDING: false, CDP: offer, ACTIVE: true, UNTIL: null, INSTALLED: '0', CID: 'click-' + n,
+      STARTTIME: 1700000000000 - n * 1000, ENDTIME: null, NETWORK: 'DEV',
+    };
+  });
+  const mergeCase = ({ shown, page }) => {
+    const current = records(shown, 0);
+    return { current, page: [current[current.length - 1], ...records(page - 1, shown)] };
+  };
+  const byCid = (record) => record.CID;
+  const time = ({ current, page }) => {
+    let reps = 0;
+    let sink = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    do {
+      sink += merge(current, page, byCid).length;
+      reps += 1;
+      elapsed = performance.now() - start;
+    } while (elapsed < ${budgetMs});
+    if (sink === 0) throw new Error('merge gave nothing');
+    return (elapsed * 1000) / reps;
+  };
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = sorted.length >> 1;
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
+  const a = mergeCase(${JSON.stringify(large)});
+  const b = mergeCase(${JSON.stringify(small)});
+  time(a);
+  time(b);
+  const largeTimes = [];
+  const smallTimes = [];
+  for (let i = 0; i < ${runs}; i += 1) {
+    largeTimes.push(time(a));
+    smallTimes.push(time(b));
+  }
+  return { large: median(largeTimes), small: median(smallTimes) };
+})()`;
+}
+
+/** Times `mergePage` in a page of its own, for a larger and a smaller case; medians of `runs` samples. */
+export async function compareMerges(
+  browser: Browser,
+  large: MergeCase,
+  small: MergeCase,
   runs: number,
   budgetMs = 40,
-): MergeComparison {
-  const a = mergeCase(large.shown, large.page);
-  const b = mergeCase(small.shown, small.page);
-  timeMerge(a.current, a.page, budgetMs);
-  timeMerge(b.current, b.page, budgetMs);
-  const largeTimes: number[] = [];
-  const smallTimes: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    largeTimes.push(timeMerge(a.current, a.page, budgetMs));
-    smallTimes.push(timeMerge(b.current, b.page, budgetMs));
+): Promise<MergeComparison> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const { large: l, small: s } = (await page.evaluate(timingScript(large, small, runs, budgetMs))) as {
+      large: number;
+      small: number;
+    };
+    return { large: l, small: s, sizeRatio: (large.shown + large.page) / (small.shown + small.page) };
+  } finally {
+    await context.close();
   }
-  return {
-    large: median(largeTimes),
-    small: median(smallTimes),
-    sizeRatio: (large.shown + large.page) / (small.shown + small.page),
-  };
 }

@@ -17,12 +17,12 @@ import {
   type HeapFigures,
   type Startup,
 } from './measure';
-import { compareMerges } from './mergeTiming';
+import { compareMerges, type MergeComparison } from './mergeTiming';
 import type { PackageBytes } from './sourceMap';
-import { appBuildEnv, startWorld } from './world';
+import { appBuildEnv, PAGE_SIZE, startWorld } from './world';
 
 const MIN_RUNS = 7;
-const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || 9);
+const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || 11);
 const HEAP_RUNS = MIN_RUNS;
 const FEED_SMALL = 10;
 const FEED_LARGE = 500;
@@ -104,6 +104,8 @@ async function main(): Promise<number> {
   const feedSmall: number[] = [];
   const feedLarge: number[] = [];
   let heap: HeapFigures[];
+  let inProgressMerge: MergeComparison;
+  let linearity: MergeComparison;
   try {
     // One untimed round, so that no figure pays for the browser's own start.
     await firstScreen(browser, 'blank');
@@ -129,13 +131,22 @@ async function main(): Promise<number> {
         throw new Error(`the in-progress list was paged to ${h.records} records, not ${HISTORY_TOTAL}`);
     }
     log(`paged the in-progress list to ${HISTORY_TOTAL.toLocaleString('en-US')} records ${HEAP_RUNS} times`);
+    inProgressMerge = await compareMerges(
+      browser,
+      { shown: HISTORY_TOTAL, page: PAGE_SIZE },
+      { shown: PAGE_SIZE, page: PAGE_SIZE },
+      RUNS,
+    );
+    linearity = await compareMerges(
+      browser,
+      { shown: 20000, page: 10000 },
+      { shown: 20000, page: 1000 },
+      RUNS,
+    );
   } finally {
     await browser.close();
     await world.close();
   }
-
-  const inProgressMerge = compareMerges({ shown: HISTORY_TOTAL, page: 500 }, { shown: 500, page: 500 }, RUNS);
-  const linearity = compareMerges({ shown: 20000, page: 10000 }, { shown: 20000, page: 1000 }, RUNS);
 
   const appScripts = loadedScripts(builds.webApp, welcome);
   const blankScripts = loadedScripts(builds.webBlank, blank);
@@ -184,10 +195,10 @@ async function main(): Promise<number> {
       reference: mb(median(heap.map((h) => h.first))),
       unit: 'MB',
       maxRatio: 6.0,
-      goal: '≤ 6.0 × at 500 records',
+      goal: `≤ 6.0 × at ${PAGE_SIZE} records`,
     },
     {
-      name: `merge one more page at ${HISTORY_TOTAL.toLocaleString('en-US')} (Node)`,
+      name: `merge one more page at ${HISTORY_TOTAL.toLocaleString('en-US')} (Chromium)`,
       app: inProgressMerge.large,
       reference: inProgressMerge.small,
       unit: 'µs',
@@ -195,7 +206,7 @@ async function main(): Promise<number> {
       goal: `≤ ${slack(inProgressMerge.sizeRatio).toFixed(2)} (linear: ${inProgressMerge.sizeRatio.toFixed(2)})`,
     },
     {
-      name: 'merge 20,000 + 10,000 vs + 1,000 (Node)',
+      name: 'merge 20,000 + 10,000 vs + 1,000 (Chromium)',
       app: linearity.large,
       reference: linearity.small,
       unit: 'µs',
@@ -222,40 +233,31 @@ async function main(): Promise<number> {
   log(
     `Web JavaScript: the scripts each first screen loaded (${appScripts.map((f) => path.basename(f)).join(', ')}).`,
   );
-  log('Merges are timed in Node on generated in-progress records, the larger and smaller case alternately.');
+  log(
+    "Merges: the app's mergePage timed in a Chromium page of its own on generated in-progress records, the two cases alternately.",
+  );
   log('');
+  const ms = (values: number[]) => spread(values, 'ms');
+  const heapMb = (pick: (h: HeapFigures) => number) =>
+    spread(
+      heap.map((h) => mb(pick(h))),
+      'MB',
+    );
   log('Runs, sorted:');
   log(
-    `  blank app first text    ${spread(
-      blank.map((r) => r.ms),
-      'ms',
-    )}`,
-  );
-  log(
-    `  app welcome title       ${spread(
-      welcome.map((r) => r.ms),
-      'ms',
-    )}`,
-  );
-  log(
-    `  signed-in pager         ${spread(
-      pager.map((r) => r.ms),
-      'ms',
-    )}`,
-  );
-  log(`  feed of ${FEED_SMALL}, first card  ${spread(feedSmall, 'ms')}`);
-  log(`  feed of ${FEED_LARGE}, first card ${spread(feedLarge, 'ms')}`);
-  log(
-    `  heap at 500 records     ${spread(
-      heap.map((h) => mb(h.first)),
-      'MB',
-    )}`,
-  );
-  log(
-    `  heap at ${HISTORY_TOTAL} records    ${spread(
-      heap.map((h) => mb(h.last)),
-      'MB',
-    )}`,
+    table(
+      ['', 'values'],
+      [
+        ['blank app, first text', ms(blank.map((r) => r.ms))],
+        ['app, welcome title', ms(welcome.map((r) => r.ms))],
+        ['app, signed-in pager', ms(pager.map((r) => r.ms))],
+        [`feed of ${FEED_SMALL}, first card`, ms(feedSmall)],
+        [`feed of ${FEED_LARGE}, first card`, ms(feedLarge)],
+        [`heap at ${PAGE_SIZE} records`, heapMb((h) => h.first)],
+        [`heap at ${HISTORY_TOTAL} records`, heapMb((h) => h.last)],
+      ],
+      [],
+    ),
   );
   log('');
   log('Start-up, medians in ms from navigation start:');

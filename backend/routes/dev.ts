@@ -82,6 +82,8 @@ function reset(ctx: Context): Reply {
   state.takenIds.clear();
   state.refuseClicks = false;
   state.offerOverride = null;
+  state.secretPrefix = '';
+  state.hostile = false;
   return OK;
 }
 
@@ -119,7 +121,7 @@ function seedUser(ctx: Context): Reply {
   const { userId, secret } = ctx.body;
   if (!nonEmptyText(userId)) return badRequest('userId must be a non-empty text');
   if (secret !== undefined && !nonEmptyText(secret)) return badRequest('secret must be a non-empty text');
-  const chosen = secret ?? newSecret();
+  const chosen = secret ?? newSecret(32, ctx.backend.state.secretPrefix);
   if (!ctx.backend.store.createUser(userId, chosen, null)) return json({ error: 'user exists' }, 409);
   return json({ userId, secret: chosen });
 }
@@ -128,6 +130,24 @@ function refuseClicks(ctx: Context): Reply {
   const { refuse } = ctx.body;
   if (typeof refuse !== 'boolean') return badRequest('refuse must be true or false');
   ctx.backend.state.refuseClicks = refuse;
+  return OK;
+}
+
+const MAX_PREFIX_LENGTH = 16;
+
+function setSecretPrefix(ctx: Context): Reply {
+  const { prefix } = ctx.body;
+  if (typeof prefix !== 'string' || !new RegExp(`^[A-Za-z0-9]{0,${MAX_PREFIX_LENGTH}}$`).test(prefix)) {
+    return badRequest(`prefix must be up to ${MAX_PREFIX_LENGTH} letters and digits`);
+  }
+  ctx.backend.state.secretPrefix = prefix;
+  return OK;
+}
+
+function setHostile(ctx: Context): Reply {
+  const { on } = ctx.body;
+  if (typeof on !== 'boolean') return badRequest('on must be true or false');
+  ctx.backend.state.hostile = on;
   return OK;
 }
 
@@ -262,6 +282,8 @@ export const devRoutes: Route[] = [
   dev('POST', 'credit', credit),
   dev('POST', 'seed-user', seedUser),
   dev('POST', 'refuse-clicks', refuseClicks),
+  dev('POST', 'secrets', setSecretPrefix),
+  dev('POST', 'hostile', setHostile),
   dev('POST', 'offers', setOffers),
   dev('POST', 'seed-offers', seedOffers),
   dev('POST', 'complete-offer', completeOffer),

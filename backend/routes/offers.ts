@@ -1,4 +1,5 @@
 import type { ClickRow, PageKey } from '../db';
+import { hostileFeed, hostileHistory } from '../seed/hostile';
 import { DAILY_COINS, FEED_OFFERS, isGeneralModel, offerRecord } from '../seed/offers';
 import type { Backend, Context, JsonObject, JsonValue, Reply, Route } from './types';
 import { authedUser, json, text } from './types';
@@ -29,6 +30,7 @@ function listedOffers(backend: Backend): JsonObject[] {
   const override = backend.state.offerOverride;
   if (override !== null) return override;
   const base = backend.publicBase();
+  if (backend.state.hostile) return hostileFeed(base);
   return FEED_OFFERS.map((offer) => offerRecord(offer, base));
 }
 
@@ -163,6 +165,10 @@ function history(which: 'started' | 'completed') {
     const user = authedUser(ctx);
     const after = historyKey(ctx.query);
     if (after === 'invalid') return json({ error: 'startkey must be a time in milliseconds' }, 400);
+    if (ctx.backend.state.hostile) {
+      const field = which === 'started' ? 'STARTTIME' : 'ENDTIME';
+      return json(hostileHistory(ctx.backend.publicBase(), field, ctx.query));
+    }
     if (which === 'started') {
       return json(store.listStarted(user.user_id, after, settings.pageSize).map(startedRecord));
     }

@@ -1,4 +1,5 @@
 import type { PageKey, PayoutRow } from '../db';
+import { hostilePayouts } from '../seed/hostile';
 import type { TimestampFormat } from '../settings';
 import type { Context, JsonObject, Reply, Route } from './types';
 import { authedUser, json } from './types';
@@ -64,6 +65,7 @@ function timeOf(startkey: string): number | null {
 function history(ctx: Context): Reply {
   const { store, settings } = ctx.backend;
   const user = authedUser(ctx);
+  if (ctx.backend.state.hostile) return json(hostilePayouts(ctx.query));
   const startkey = ctx.query.get('startkey');
   let after: PageKey<number> | null = null;
   if (startkey !== null && startkey !== '') {

@@ -8,7 +8,7 @@ function register(ctx: Context): Reply {
   // An empty id is refused like a taken one, so the app moves on to a random id.
   const refused = userId === '' || settings.takenIds.includes(userId) || state.takenIds.has(userId);
   if (refused) return json({ SECRET: 'Error' });
-  const secret = newSecret();
+  const secret = newSecret(32, state.secretPrefix);
   if (!store.createUser(userId, secret, ctx.bodyText)) return json({ SECRET: 'Error' });
   return json({ SECRET: secret });
 }

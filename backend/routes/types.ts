@@ -51,6 +51,10 @@ export interface BackendState {
   refuseClicks: boolean;
   /** Replaces the offer feed's answer when set. */
   offerOverride: JsonObject[] | null;
+  /** The start of every secret issued from now on, so that tests can spot one wherever it turns up. */
+  secretPrefix: string;
+  /** While set, the seed answers with hostile addresses, markup and query-breaking values. */
+  hostile: boolean;
 }
 
 export interface Backend {

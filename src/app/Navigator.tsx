@@ -3,13 +3,16 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { OfferCompletedView } from '../offers/OfferCompletedView';
 import { WelcomeViewScreen } from '../onboarding/WelcomeViewScreen';
-import { CreateWithdrawView } from '../payouts/CreateWithdrawView';
-import { WithdrawHistoryView } from '../payouts/WithdrawHistoryView';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import type { AuthParamList, RootParamList, SwitchParamList } from './routes';
-import { VuredozeRadereView } from './VuredozeRadereView';
+import { signedInScreen } from './signedInScreens';
+
+// The signed-in screens are their own chunk: a new user's first screen does not wait for them.
+const VuredozeRadereView = signedInScreen((m) => m.VuredozeRadereView);
+const CreateWithdrawView = signedInScreen((m) => m.CreateWithdrawView);
+const WithdrawHistoryView = signedInScreen((m) => m.WithdrawHistoryView);
+const OfferCompletedView = signedInScreen((m) => m.OfferCompletedView);
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 const RootStack = createNativeStackNavigator<RootParamList>();

@@ -8,6 +8,7 @@ import { FeedPage } from '../offers/FeedPage';
 import { InProgressModel } from '../offers/inProgressModel';
 import { InProgressPage } from '../offers/InProgressPage';
 import { translate, type StringKey } from '../strings/catalogue';
+import { PagerScene } from '../ui/PagerScene';
 import { useModel } from '../ui/useModel';
 import { WalletModel } from '../wallet/walletModel';
 import { WalletPage } from '../wallet/WalletPage';
@@ -37,11 +38,14 @@ export function VuredozeRadereView() {
   const { width } = useWindowDimensions();
   const [routes] = useState(ROUTES);
 
-  const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => {
-    if (page.key === 'feed') return <FeedPage model={model.feed} />;
-    if (page.key === 'progress') return <InProgressPage model={model.inProgress} />;
+  const renderPage = (key: string) => {
+    if (key === 'feed') return <FeedPage model={model.feed} />;
+    if (key === 'progress') return <InProgressPage model={model.inProgress} />;
     return <WalletPage model={model.wallet} w={route.params.w} />;
   };
+  const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => (
+    <PagerScene active={routes[state.index]?.key === page.key}>{renderPage(page.key)}</PagerScene>
+  );
 
   return (
     <View style={styles.page}>
@@ -51,7 +55,8 @@ export function VuredozeRadereView() {
         onIndexChange={(index) => model.setIndex(index)}
         initialLayout={{ width }}
         renderTabBar={() => null}
-        lazy={false}
+        // Pages are drawn when they first come into view; their models run from the start.
+        lazy
       />
       <View style={styles.tabs} accessibilityRole="tablist">
         {routes.map((r, i) => (

@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import type { HttpResponse } from '../platform/http.contract';
 import { createFakeServices } from '../test/fakeServices';
 import { AuthLoadingModel } from './authLoadingModel';
+import { hostileText, malformedWrites, noConnectionAlerts, RUNS, serve, textAnswers } from './hostileAnswers';
+import { isSafeApiBase } from './safeBase';
 import type { BranchRoute } from './routes';
 
 const DEFAULTS = { api: 'https://api.test', wLimit: 3500000, wConv: 1260000, wD: 700000 };
@@ -148,5 +151,49 @@ describe('start-up decision', () => {
     const { fakes, run } = start(signedIn, () => Promise.reject(new Error('failed for secret-1')));
     await run();
     expect(fakes.logLines.join('\n')).not.toContain('secret-1');
+  });
+});
+
+describe('start-up with a hostile configuration record', () => {
+  const records = fc
+    .tuple(
+      fc.constantFrom(
+        'https://rec.test',
+        'http://127.0.0.1:1',
+        'https://u@rec.test',
+        'http',
+        'HTTPS://rec.test',
+      ),
+      fc.array(fc.oneof(hostileText, fc.integer().map(String), fc.constant('9'.repeat(400))), {
+        maxLength: 7,
+      }),
+    )
+    .map(([base, fields]) => [base, ...fields].join('|'));
+
+  it('opens exactly one screen, with a safe base and whole-number figures, storing and showing nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          textAnswers([RECORD]),
+          records.map((body) => ({ body, status: 200 })),
+        ),
+        fc.boolean(),
+        async (answer, signedInBefore) => {
+          const { fakes, routes, run } = start(signedInBefore ? signedIn : null);
+          serve(fakes, { '/api_money_v1-0-0': [answer] });
+          await run();
+          expect(routes).toHaveLength(1);
+          const [route] = routes;
+          expect(route.name).toBe(signedInBefore ? 'VuredozeRadereView' : 'WelcomeViewScreen');
+          const { api, wLimit, wConv, wD } = route.params;
+          expect(isSafeApiBase(api, false)).toBe(true);
+          for (const n of [wLimit, wConv, wD]) expect(Number.isInteger(n)).toBe(true);
+          expect(fakes.keyValue.writes).toEqual([]);
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+        },
+      ),
+      { numRuns: RUNS },
+    );
   });
 });

@@ -1,6 +1,7 @@
 import type { Services } from '../platform/services';
 import { loadLanguage } from '../strings/catalogue';
-import { builtInDefaults, readConfigRecord, type UserFigures } from './configRecord';
+import { readConfigRecord } from './answers';
+import { builtInDefaults, type UserFigures } from './configRecord';
 import { fetchTimeout } from './fetchTimeout';
 import { Model } from './model';
 import type { BranchRoute } from './routes';
@@ -12,6 +13,8 @@ export class AuthLoadingModel extends Model<Record<string, never>> {
   constructor(
     private services: Services,
     private navigate: (route: BranchRoute) => void,
+    /** Starts fetching the signed-in screens while the record is on its way. */
+    private prefetchSignedIn?: () => void,
   ) {
     super({});
   }
@@ -41,11 +44,23 @@ export class AuthLoadingModel extends Model<Record<string, never>> {
       return;
     }
     const present = !!credentials && credentials.username !== '' && credentials.password !== '';
-    if (present) this.services.log.redact(credentials!.password);
+    const record = fetchTimeout(this.services.http, settings.configUrl, { method: 'GET' });
+    if (!present) {
+      // The welcome screen always takes the defaults, so it does not wait for the record.
+      record.then(
+        () => undefined,
+        () => undefined,
+      );
+      await language;
+      this.go({ name: 'WelcomeViewScreen', params: defaults });
+      return;
+    }
+    this.services.log.redact(credentials!.password);
+    this.prefetchSignedIn?.();
 
     let figures: UserFigures = defaults;
     try {
-      const response = await fetchTimeout(this.services.http, settings.configUrl, { method: 'GET' });
+      const response = await record;
       const text = await response.text();
       figures = readConfigRecord(text, settings.allowLoopbackHttp) ?? defaults;
     } catch (error) {
@@ -53,10 +68,6 @@ export class AuthLoadingModel extends Model<Record<string, never>> {
     }
 
     await language;
-    if (!present) {
-      this.go({ name: 'WelcomeViewScreen', params: defaults });
-      return;
-    }
     this.go({
       name: 'VuredozeRadereView',
       params: {

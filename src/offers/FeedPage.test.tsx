@@ -80,10 +80,10 @@ describe('cards by kind', () => {
     );
     expect(screen.getByText('No button')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Earn 25,000',
-      '500 per User',
+      'Earn 25,000 coins',
+      '500 per User in coins',
       'Open page',
-      'Get 100',
+      'Get 100 coins',
       'Explore',
       'Offer wall',
       'Wallet',
@@ -95,7 +95,7 @@ describe('cards by kind', () => {
 
   it('sends each button to its action', async () => {
     const { fakes } = await show(LIST);
-    fireEvent.press(button('500 per User'));
+    fireEvent.press(button('500 per User in coins'));
     fireEvent.press(button('Open page'));
     expect(fakes.share.messages).toHaveLength(1);
     expect(fakes.urlOpener.opened).toEqual([]);
@@ -107,14 +107,14 @@ describe('cards by kind', () => {
   it('turns every button dark and busy while one action runs', async () => {
     const { fakes } = await show(LIST, (f) => f.installedApps.installed.add('pkg.on'));
     fakes.http.respondNext(() => new Promise(() => undefined));
-    fireEvent.press(button('Earn 25,000'));
+    fireEvent.press(button('Earn 25,000 coins'));
     await settle();
     const busy = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.busy);
     expect(busy.map((b) => b.props.accessibilityLabel)).toEqual([
-      'Earn 25,000',
-      '500 per User',
+      'Earn 25,000 coins',
+      '500 per User in coins',
       'Open page',
-      'Get 100',
+      'Get 100 coins',
       'Explore',
       'Offer wall',
     ]);
@@ -123,7 +123,7 @@ describe('cards by kind', () => {
 
   it('shows the grouping of the device: 25.000 with a decimal comma', async () => {
     await show([LIST[2]], (f) => (f.locale.separator = ','));
-    expect(button('Earn 25.000')).toBeTruthy();
+    expect(button('Earn 25.000 coins')).toBeTruthy();
   });
 });
 
@@ -137,7 +137,7 @@ describe('flash offers', () => {
     await act(() => jest.advanceTimersByTimeAsync(45000));
     expect(timers()).toEqual([]);
     expect(screen.queryByText(translate('offerSpecial'))).toBeNull();
-    expect(button('Earn 333')).toBeTruthy();
+    expect(button('Earn 333 coins')).toBeTruthy();
   });
 });
 

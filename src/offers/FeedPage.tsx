@@ -104,7 +104,13 @@ export function FeedPage({ model }: { model: FeedModel }) {
                 <Text style={styles.emptyText}>{translate('done')}</Text>
               </>
             ) : null}
-            <ActivityIndicator animating={state.isWalletLoading} hidesWhenStopped color="#fff" size="large" />
+            <ActivityIndicator
+              animating={state.isWalletLoading}
+              hidesWhenStopped
+              color="#fff"
+              size="large"
+              accessibilityLabel="Loading"
+            />
           </View>
         )}
       </View>
@@ -138,7 +144,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
             accessibilityRole="button"
             accessibilityLabel="Close"
           />
-          <View style={styles.stopper}>
+          <View style={styles.stopper} role="dialog" accessibilityLabel={state.stopperText}>
             {state.stopperAnimation !== '' ? (
               <VectorAnimation
                 source={STOPPER_ANIMATION_SOURCES[state.stopperAnimation]}

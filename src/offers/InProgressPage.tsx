@@ -35,7 +35,15 @@ export function listKeys(profiles: readonly OfferRecord[]): string[] {
 export function HistoryEmptyState({ loading, text }: { loading: boolean; text: string }) {
   const services = useServices();
   if (loading)
-    return <ActivityIndicator testID="list-loading" style={shared.spinner} size="large" color="#fff" />;
+    return (
+      <ActivityIndicator
+        testID="list-loading"
+        style={shared.spinner}
+        size="large"
+        color="#fff"
+        accessibilityLabel="Loading"
+      />
+    );
   return (
     <View style={shared.empty}>
       {services.device.os() === 'android' ? (
@@ -53,7 +61,9 @@ export function HistoryEmptyState({ loading, text }: { loading: boolean; text: s
 }
 
 export function PagingFooter({ loading }: { loading: boolean }) {
-  return loading ? <ActivityIndicator style={shared.footer} color="#fff" /> : null;
+  return loading ? (
+    <ActivityIndicator style={shared.footer} color="#fff" accessibilityLabel="Loading" />
+  ) : null;
 }
 
 interface CardProps {
@@ -76,7 +86,7 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
       <Text style={styles.rewardLabel}>{translate('reward')}</Text>
       <View style={shared.row}>
         <Text style={styles.reward}>{card.reward} </Text>
-        <Coins />
+        <Coins label="coins" />
       </View>
     </>
   );
@@ -90,13 +100,13 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
       {card.canOpenAgain ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${translate('earn')} ${card.reward}`}
+          accessibilityLabel={`${translate('earn')} ${card.reward} coins`}
           accessibilityState={{ busy }}
           onPress={() => void model.openAgain(record)}
           style={[styles.earn, { backgroundColor: buttonColor }]}
         >
           {busy ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator color="#fff" accessibilityLabel="Loading" />
           ) : (
             <View style={shared.row}>
               <Text style={styles.earnText}>
@@ -114,7 +124,11 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
         onPress={() => model.askForHelp(record)}
         style={styles.help}
       >
-        {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.helpText}>{translate('help')}</Text>}
+        {busy ? (
+          <ActivityIndicator color="#fff" accessibilityLabel="Loading" />
+        ) : (
+          <Text style={styles.helpText}>{translate('help')}</Text>
+        )}
       </Pressable>
     </CardFrame>
   );

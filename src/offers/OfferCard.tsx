@@ -7,10 +7,13 @@ import { translate } from '../strings/catalogue';
 import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
 import { Countdown } from '../ui/Countdown';
+import { useReduceMotion } from '../ui/useReduceMotion';
 import { FLASH_WINDOW_MS, type CardActions, type CardKind } from './feedModel';
 import type { OfferRecord } from './offerRecord';
 
 const ACCENT = '#ffd832';
+/** The unit screen readers say after a coin figure. */
+const COINS = 'coins';
 
 export interface OfferCardProps {
   record: OfferRecord;
@@ -39,10 +42,19 @@ function shade(color: string): string {
   return `rgb(${part(16)},${part(8)},${part(0)})`;
 }
 
-function CoinsIcon({ color = ACCENT, size = 13 }: { color?: string; size?: number }) {
+/** The icon after a figure; `spoken` where no label around it says "coins". */
+function CoinsIcon({
+  color = ACCENT,
+  size = 13,
+  spoken = false,
+}: {
+  color?: string;
+  size?: number;
+  spoken?: boolean;
+}) {
   return (
     <View style={styles.icon}>
-      <Coins size={size} color={color} />
+      <Coins size={size} color={color} label={spoken ? COINS : undefined} />
     </View>
   );
 }
@@ -75,7 +87,7 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
         style={[styles.button, small && styles.buttonSmallInner]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#fff" />
+          <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading" />
         ) : (
           <View style={styles.label}>{children}</View>
         )}
@@ -91,7 +103,12 @@ const RUBBER_AT = [0, 0.3, 0.4, 0.5, 0.65, 0.75, 1];
 
 function RubberBand({ children }: { children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
   useEffect(() => {
+    if (still) {
+      progress.setValue(0);
+      return;
+    }
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -102,7 +119,7 @@ function RubberBand({ children }: { children: ReactNode }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, still]);
   const scaleX = progress.interpolate({ inputRange: RUBBER_AT, outputRange: RUBBER_X });
   const scaleY = progress.interpolate({ inputRange: RUBBER_AT, outputRange: RUBBER_Y });
   return (
@@ -125,13 +142,13 @@ function LeftColumn({ record, reward, former }: { record: OfferRecord; reward?: 
       {reward !== undefined ? (
         <View style={styles.label}>
           <Text style={styles.reward}>{reward}</Text>
-          <CoinsIcon />
+          <CoinsIcon spoken />
         </View>
       ) : null}
       {former !== undefined ? (
         <View style={styles.label}>
           <Text style={styles.former}>{former}</Text>
-          <CoinsIcon color="#555" />
+          <CoinsIcon color="#555" spoken />
         </View>
       ) : null}
     </>
@@ -187,7 +204,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
               ) : null}
               <ActionButton
                 {...button}
-                label={`${translate('earn')} ${reward}`}
+                label={`${translate('earn')} ${reward} ${COINS}`}
                 onPress={() => actions.start(record)}
               >
                 {flash ? (
@@ -212,7 +229,11 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       return (
         <CardFrame width={width} title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
           <Text style={styles.instructions}>{instructions(record)}</Text>
-          <ActionButton {...button} label={`${reward} ${translate('perUser')}`} onPress={actions.share}>
+          <ActionButton
+            {...button}
+            label={`${reward} ${translate('perUser')} in ${COINS}`}
+            onPress={actions.share}
+          >
             <Text style={styles.buttonText}>{reward}</Text>
             <CoinsIcon color="#222" />
             <Text style={styles.buttonText}>{` ${translate('perUser')}`}</Text>
@@ -238,7 +259,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
               <ActionButton
                 {...button}
                 small
-                label={`${translate('get')} ${reward}`}
+                label={`${translate('get')} ${reward} ${COINS}`}
                 onPress={() => actions.checkIn(record)}
               >
                 <Text style={styles.buttonText}>{`${translate('get')} ${reward}`}</Text>

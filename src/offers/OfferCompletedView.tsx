@@ -32,7 +32,7 @@ const CompletedCard = memo(function CompletedCard({ record, model, width }: Card
       </View>
       <View style={shared.row}>
         <Text style={styles.reward}>{card.reward} </Text>
-        <Coins />
+        <Coins label="coins" />
       </View>
     </>
   );

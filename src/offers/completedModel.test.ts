@@ -1,8 +1,19 @@
+import * as fc from 'fast-check';
+import {
+  answers,
+  COIN_FIGURE,
+  hostileOffers,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle,
+} from '../app/hostileAnswers';
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET } from '../test/fakeServices';
 import { backButtonTop, CompletedModel } from './completedModel';
-import { readOfferList } from './offerRecord';
+import { readOfferList } from '../app/answers';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -84,5 +95,35 @@ describe('back button', () => {
     ['ios', 812, 40],
   ] as const)('on %s with a window %p tall sits %p from the top', (os, height, top) => {
     expect(backButtonTop(os, height)).toBe(top);
+  });
+});
+
+describe('hostile completed answers', () => {
+  it('first page, next page and reload end settled, with every card drawable', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(answers(hostileOffers), { minLength: 3, maxLength: 3 }),
+        async ([first, next, reload]) => {
+          const { fakes, model } = create();
+          serve(fakes, { '/boost/o': [first, next, reload] });
+          model.open();
+          await settle();
+          await model.fetchMore();
+          await model.fetchRecords();
+          await settle();
+          expect(model.state).toMatchObject({ isWalletLoading: false, refreshing: false });
+          for (const record of model.state.profiles) {
+            const card = model.card(record, Date.UTC(2026, 0, 3));
+            expect(card.reward).toMatch(COIN_FIGURE);
+            expect(typeof card.time).toBe('string');
+          }
+          expect(fakes.keyValue.writes).toEqual([]);
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+          model.close();
+        },
+      ),
+      { numRuns: RUNS },
+    );
   });
 });

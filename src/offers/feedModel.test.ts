@@ -1,3 +1,14 @@
+import * as fc from 'fast-check';
+import {
+  answers,
+  COIN_FIGURE,
+  hostileOffers,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle as settleAll,
+} from '../app/hostileAnswers';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { cardKind, FeedModel } from './feedModel';
@@ -351,5 +362,58 @@ describe('check-in countdowns', () => {
     expect(model.state.dailyActive).toBe(false);
     jest.advanceTimersByTime(1000);
     expect(model.state.dailyActive).toBe(true);
+  });
+
+  it('keeps a countdown for card ids that are names of object internals, and invents none', async () => {
+    jest.useFakeTimers({ now: START });
+    const { model } = await opened([CH('__proto__', 0, 5), CH('constructor', 1)]);
+    expect(model.state.checkInDeadlines['__proto__']).toBe(START + 5000);
+    expect(model.state.checkInDeadlines['constructor']).toBeUndefined();
+    model.flashCardDrawn('toString');
+    expect(model.state.flashDeadlines['toString']).toBe(START + 60000);
+  });
+});
+
+describe('hostile feed answers', () => {
+  const deadline = (deadlines: Readonly<Record<string, number>>, id: string) =>
+    Object.hasOwn(deadlines, id) ? deadlines[id] : undefined;
+
+  it('load and reload to a settled page whose figures and countdowns read as numbers', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers(hostileOffers), answers(hostileOffers), async (first, reload) => {
+        const { fakes, model } = setup();
+        serve(fakes, { '/boost/a': [first, reload] });
+        model.open();
+        await settleAll();
+        await model.fetchRecords();
+        await settleAll();
+        const { profiles } = model.state;
+        for (const record of profiles) if (record.OFFER) model.flashCardDrawn(record.CAMPAIGN_ID);
+
+        const { flashDeadlines, checkInDeadlines } = model.state;
+        expect(model.state).toMatchObject({
+          isWalletLoading: false,
+          refreshing: false,
+          loadingBoost: false,
+          stopperLoading: false,
+        });
+        for (const record of profiles) {
+          expect(model.coins(record.MTTV)).toMatch(COIN_FIGURE);
+          expect(model.coins(record.OLD_MTTV)).toMatch(COIN_FIGURE);
+          // The view looks both up by the card's id.
+          for (const deadlines of [flashDeadlines, checkInDeadlines]) {
+            const at = deadlines[record.CAMPAIGN_ID];
+            expect(at === undefined || Number.isFinite(at)).toBe(true);
+          }
+          if (record.MODEL === 'CH' && !record.ACTIVE)
+            expect(Number.isFinite(deadline(checkInDeadlines, record.CAMPAIGN_ID))).toBe(true);
+          if (record.OFFER) expect(Number.isFinite(deadline(flashDeadlines, record.CAMPAIGN_ID))).toBe(true);
+        }
+        expect(malformedWrites(fakes)).toEqual([]);
+        expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+        model.close();
+      }),
+      { numRuns: RUNS },
+    );
   });
 });

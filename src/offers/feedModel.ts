@@ -1,7 +1,7 @@
 import { guarded } from '../app/guarded';
 import { LocalizedModel } from '../app/localizedModel';
 import { numberWithCommas } from '../app/numberWithCommas';
-import { isRecord, text, type JsonRecord } from '../app/readers';
+import { readFeedList } from '../app/answers';
 import type { Services } from '../platform/services';
 import type { LoadedSound, SoundName } from '../platform/sound.contract';
 import { currentLanguageTag } from '../strings/catalogue';
@@ -18,7 +18,7 @@ import {
   IDLE_BUTTON_COLOR,
   type OfferActions,
 } from './offerActions';
-import { readOfferRecord, type OfferRecord } from './offerRecord';
+import type { OfferRecord } from './offerRecord';
 
 export interface FeedInputs {
   api: string;
@@ -69,13 +69,6 @@ export function cardKind(record: OfferRecord): CardKind {
   }
 }
 
-/** A general card shows its instructions and button only for these flag combinations. */
-function generalBlockShown(raw: JsonRecord): boolean {
-  const repeatable = text(raw.REPEATABLE);
-  const app = text(raw.APP);
-  return repeatable === '1' || (repeatable === '0' && (app === '0' || app === '1'));
-}
-
 /** The ways out of a card, stable for the life of the page so that cards stay memoised. */
 export interface CardActions {
   start(record: OfferRecord): void;
@@ -84,6 +77,20 @@ export interface CardActions {
   share(): void;
   openLink(record: OfferRecord): void;
   flashShown(campaignId: string): void;
+}
+
+/**
+ * Deadlines by card id, optionally with one more entry. The record inherits nothing, so a card id
+ * such as "constructor" or "__proto__" finds no deadline it was never given and keeps its own.
+ */
+function deadlines(
+  base: Readonly<Record<string, number>> = {},
+  id?: string,
+  at?: number,
+): Record<string, number> {
+  const record = Object.assign(Object.create(null) as Record<string, number>, base);
+  if (id !== undefined && at !== undefined) record[id] = at;
+  return record;
 }
 
 export const FLASH_WINDOW_MS = 60000;
@@ -120,8 +127,8 @@ export class FeedModel extends LocalizedModel<FeedState> {
       stopperLink: '',
       stopperBrand: '',
       stopperAnimation: '',
-      flashDeadlines: {},
-      checkInDeadlines: {},
+      flashDeadlines: deadlines(),
+      checkInDeadlines: deadlines(),
     });
     this.inputs = inputs;
     this.now = tools.now ?? Date.now;
@@ -238,17 +245,17 @@ export class FeedModel extends LocalizedModel<FeedState> {
       },
     });
     if (!answer.ok) return null;
-    if (!Array.isArray(answer.data)) {
+    const entries = readFeedList(answer.data);
+    if (entries === null) {
       services.log.log('/boost/a answer is not a list');
       return null;
     }
     const records: OfferRecord[] = [];
     // One check after another, all before anything is shown.
-    for (const raw of answer.data.filter(isRecord)) {
-      const record = readOfferRecord(raw);
+    for (const { record, generalBlock } of entries) {
       if (record.APP)
         record.INSTALLED = (await services.installedApps.isInstalled(record.UNIQUE_ID)) ? '1' : '0';
-      if (generalBlockShown(raw)) this.withBlock.add(record);
+      if (generalBlock) this.withBlock.add(record);
       records.push(record);
     }
     return records;
@@ -258,14 +265,14 @@ export class FeedModel extends LocalizedModel<FeedState> {
   private startCheckInCountdowns(records: readonly OfferRecord[]): Record<string, number> {
     this.checkInTimers.forEach((id) => clearTimeout(id));
     this.checkInTimers = new Set();
-    const deadlines: Record<string, number> = {};
+    const found = deadlines();
     for (const record of records) {
       if (record.MODEL !== 'CH' || record.ACTIVE) continue;
       const ms = Math.max(0, record.UNTIL ?? 0) * 1000;
-      deadlines[record.CAMPAIGN_ID] = this.now() + ms;
+      found[record.CAMPAIGN_ID] = this.now() + ms;
       this.later(ms, () => this.setState({ dailyActive: true }), this.checkInTimers);
     }
-    return deadlines;
+    return found;
   }
 
   retrieveData(): Promise<void> {
@@ -284,7 +291,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
   flashCardDrawn(campaignId: string): void {
     if (!this.state.offerActive || campaignId in this.state.flashDeadlines) return;
     this.setState({
-      flashDeadlines: { ...this.state.flashDeadlines, [campaignId]: this.now() + FLASH_WINDOW_MS },
+      flashDeadlines: deadlines(this.state.flashDeadlines, campaignId, this.now() + FLASH_WINDOW_MS),
     });
     if (this.flashTimerStarted) return;
     this.flashTimerStarted = true;
@@ -333,7 +340,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
     this.setState({
       dailyActive: false,
       profiles: this.state.profiles.map((r) => (r === record ? waiting : r)),
-      checkInDeadlines: { ...this.state.checkInDeadlines, [record.CAMPAIGN_ID]: this.now() + ms },
+      checkInDeadlines: deadlines(this.state.checkInDeadlines, record.CAMPAIGN_ID, this.now() + ms),
     });
   }
 

@@ -6,7 +6,7 @@ import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fake
 import { InProgressModel } from './inProgressModel';
 import { InProgressPage } from './InProgressPage';
 import { OfferCompletedView } from './OfferCompletedView';
-import { readOfferList } from './offerRecord';
+import { readOfferList } from '../app/answers';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };
 const mockGoBack = jest.fn();
@@ -60,7 +60,7 @@ describe('in-progress cards', () => {
   it('offers the earn button only on an active non-referral card, and help on every card', async () => {
     const { fakes } = await showInProgress(records);
     expect(screen.getByText('Anna joined')).toBeTruthy();
-    expect(earnButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Earn 5,000']);
+    expect(earnButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Earn 5,000 coins']);
     expect(helpButtons()).toHaveLength(3);
     fireEvent.press(earnButtons()[0]);
     await settle();

@@ -1,8 +1,9 @@
 import type { CallResult } from '../app/backend';
+import { readOfferList } from '../app/answers';
 import { mergePage } from '../app/paging';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
 import type { Services } from '../platform/services';
-import { readOfferList, type OfferRecord } from './offerRecord';
+import type { OfferRecord } from './offerRecord';
 
 export interface HistoryState {
   profiles: OfferRecord[];

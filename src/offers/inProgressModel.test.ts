@@ -1,10 +1,22 @@
+import * as fc from 'fast-check';
+import {
+  answers,
+  COIN_FIGURE,
+  hostileOffers,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle,
+} from '../app/hostileAnswers';
 import { userReference } from '../app/userReference';
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import german from '../strings/de.json';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { InProgressModel } from './inProgressModel';
-import { readOfferList, type OfferRecord } from './offerRecord';
+import { readOfferList } from '../app/answers';
+import type { OfferRecord } from './offerRecord';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -314,5 +326,39 @@ describe('help', () => {
       'facebook:event:Contact',
     ]);
     expect(fakes.haptics.kinds).toEqual(['selection']);
+  });
+});
+
+describe('hostile in-progress answers', () => {
+  it('first page, next page and reload end settled, with every card drawable', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(answers(hostileOffers), { minLength: 3, maxLength: 3 }),
+        async ([first, next, reload]) => {
+          const { fakes, model } = create();
+          serve(fakes, { '/boost/i': [first, next, reload] });
+          model.open();
+          await settle();
+          await model.fetchMore();
+          await model.fetchRecords();
+          await settle();
+          expect(model.state).toMatchObject({
+            isWalletLoading: false,
+            refreshing: false,
+            loadingBoost: false,
+          });
+          for (const record of model.state.profiles) {
+            const card = model.card(record, Date.UTC(2026, 0, 3));
+            expect(card.reward).toMatch(COIN_FIGURE);
+            expect(typeof card.time).toBe('string');
+          }
+          expect(fakes.keyValue.writes).toEqual([]);
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+          model.close();
+        },
+      ),
+      { numRuns: RUNS },
+    );
   });
 });

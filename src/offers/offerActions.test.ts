@@ -1,3 +1,14 @@
+import * as fc from 'fast-check';
+import {
+  hostileOffers,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle as settleAll,
+  textAnswers,
+  type Answer,
+} from '../app/hostileAnswers';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { ZERO_AD_ID } from '../platform/advertising.contract';
 import { translate } from '../strings/catalogue';
@@ -390,5 +401,86 @@ describe('the offer wall, the referral share and link cards', () => {
     model.openLink(record('bad'));
     expect(fakes.urlOpener.opened).toEqual(['https://partner.test/']);
     expect(fakes.urlOpener.refused).toEqual(['javascript:alert(1)']);
+  });
+});
+
+describe('hostile start and check-in answers', () => {
+  const accepted = (answer: Answer) => 'body' in answer && answer.body === 'Success';
+  const WORDS = ['Success', 'Success', 'Error', 'success', ''];
+
+  /** An open feed of hostile records and one sound record of each kind; real timers. */
+  async function hostileFeed(list: unknown[], byPath: Record<string, Answer[]>) {
+    const fakes = createFakeServices();
+    fakes.keyValue.data.set('STOPPER_TIME', String(Date.now()));
+    serve(fakes, {
+      '/boost/a': [{ body: JSON.stringify([...list, GENERAL, CHECK_IN]), status: 200 }],
+      ...byPath,
+    });
+    const progress: OfferRecord[] = [];
+    const counts = { money: 0 };
+    const model = new FeedModel(fakes.services, {
+      api: 'https://api.test',
+      userId: '42',
+      secret: TEST_SECRET,
+      w: 390,
+      callbackToProgress: (r) => progress.push(r),
+      callbackToMoney: () => (counts.money += 1),
+      callbackToWallet: () => undefined,
+    });
+    model.open();
+    await settleAll();
+    return { fakes, model, progress, counts };
+  }
+
+  it('start an offer only on exactly "Success", and always free the buttons', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileOffers, fc.nat(), textAnswers(WORDS), async (list, pick, answer) => {
+        const { fakes, model, progress } = await hostileFeed(list, { '/boost/c': [answer] });
+        const record = model.state.profiles[pick % model.state.profiles.length];
+        await model.startOffer(record);
+        await settleAll();
+        expect(model.state).toMatchObject({ ...idle, stopperLoading: false });
+        if (accepted(answer)) {
+          expect(progress).toHaveLength(1);
+          expect(Number.isSafeInteger(progress[0].MTTV)).toBe(true);
+          expect(fakes.keyValue.data.get('BOOST_ID')).toBe('1');
+          // The opener itself refuses what it must not open.
+          expect([...fakes.urlOpener.opened, ...fakes.urlOpener.refused]).toHaveLength(1);
+        } else {
+          expect(progress).toEqual([]);
+          expect(fakes.keyValue.data.has('BOOST_ID')).toBe(false);
+          expect([...fakes.urlOpener.opened, ...fakes.urlOpener.refused]).toEqual([]);
+        }
+        expect(malformedWrites(fakes)).toEqual([]);
+        expect(noConnectionAlerts(fakes)).toBe(0);
+        model.close();
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('check in only on exactly "Success", and always free the buttons', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileOffers, textAnswers(WORDS), async (list, answer) => {
+        const { fakes, model, counts } = await hostileFeed(list, { '/daily': [answer] });
+        const record = model.state.profiles.find((r) => r.CAMPAIGN_ID === CHECK_IN.CAMPAIGN_ID)!;
+        await model.checkIn(record);
+        await settleAll();
+        expect(model.state).toMatchObject({ ...idle, stopperLoading: false });
+        const shown = model.state.profiles.find((r) => r.CAMPAIGN_ID === CHECK_IN.CAMPAIGN_ID)!;
+        if (accepted(answer)) {
+          expect(counts.money).toBe(1);
+          expect(shown).toMatchObject({ ACTIVE: false, UNTIL: 86400 });
+          expect(Number.isFinite(model.state.checkInDeadlines[CHECK_IN.CAMPAIGN_ID])).toBe(true);
+        } else {
+          expect(counts.money).toBe(0);
+          expect(shown).toBe(record);
+        }
+        expect(malformedWrites(fakes)).toEqual([]);
+        expect(noConnectionAlerts(fakes)).toBe(0);
+        model.close();
+      }),
+      { numRuns: RUNS },
+    );
   });
 });

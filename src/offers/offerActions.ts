@@ -1,5 +1,5 @@
 import { guarded } from '../app/guarded';
-import { whole } from '../app/readers';
+import { readAccepted, whole } from '../app/answers';
 import { usableAdId } from '../platform/advertising.contract';
 import type { Services } from '../platform/services';
 import type { SoundName } from '../platform/sound.contract';
@@ -171,7 +171,7 @@ export function createOfferActions(host: OfferActionHost) {
         o: host.current().offerActive && record.OFFER ? 'true' : undefined,
       },
     });
-    if (!answer.ok || answer.data !== 'Success') return reset();
+    if (!answer.ok || !readAccepted(answer.data)) return reset();
 
     try {
       await services.keyValue.setItem(BOOST_ID, String(counter + 1));
@@ -202,7 +202,7 @@ export function createOfferActions(host: OfferActionHost) {
       userId: host.userId,
       body: { secret: host.secret, p: checkValue(new Date(host.now()), host.secret) },
     });
-    if (!answer.ok || answer.data !== 'Success') return reset();
+    if (!answer.ok || !readAccepted(answer.data)) return reset();
     both('checkin_clicked');
     host.checkedIn(record);
     reset();

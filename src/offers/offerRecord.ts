@@ -1,5 +1,3 @@
-import { flag, isRecord, text, wholeOrNull, type JsonRecord } from '../app/readers';
-
 /** One offer as the screens use it, read from the backend's flat record. */
 export interface OfferRecord {
   CAMPAIGN_ID: string;
@@ -29,38 +27,4 @@ export interface OfferRecord {
   STARTTIME: number | null;
   ENDTIME: number | null;
   NETWORK: string;
-}
-
-export function readOfferRecord(raw: JsonRecord): OfferRecord {
-  return {
-    CAMPAIGN_ID: text(raw.CAMPAIGN_ID),
-    MODEL: text(raw.MODEL),
-    TITLE: text(raw.TITLE),
-    CTA_TEXT: text(raw.CTA_TEXT),
-    CTA: text(raw.CTA),
-    CTA_LINK: text(raw.CTA_LINK),
-    CLICK_URL: text(raw.CLICK_URL),
-    ICON_URL: text(raw.ICON_URL),
-    MTTV: wholeOrNull(raw.MTTV) ?? 0,
-    OLD_MTTV: wholeOrNull(raw.OLD_MTTV),
-    OFFER: flag(raw.OFFER),
-    REPEATABLE: flag(raw.REPEATABLE),
-    APP: flag(raw.APP),
-    UNIQUE_ID: text(raw.UNIQUE_ID),
-    TRENDING: flag(raw.TRENDING),
-    CDP: text(raw.CDP),
-    ACTIVE: flag(raw.ACTIVE),
-    UNTIL: wholeOrNull(raw.UNTIL),
-    INSTALLED: '0',
-    CID: text(raw.CID),
-    STARTTIME: wholeOrNull(raw.STARTTIME),
-    ENDTIME: wholeOrNull(raw.ENDTIME),
-    NETWORK: text(raw.NETWORK),
-  };
-}
-
-/** A list answer: its records (items that are not objects are dropped), or null when it is no list. */
-export function readOfferList(answer: unknown): OfferRecord[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map(readOfferRecord);
 }

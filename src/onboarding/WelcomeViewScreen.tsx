@@ -82,13 +82,16 @@ export function WelcomeViewScreen() {
         </View>
       </SafeAreaView>
       {state.isAffiliate ? (
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => model.dismissAffiliate('outside')}
-          accessibilityLabel="Close"
-          accessibilityRole="button"
-        >
-          <Pressable style={styles.popup} onPress={() => undefined} accessibilityRole="none">
+        // The backdrop and the pop-up are siblings, so that a screen reader reaches the pop-up's own
+        // button and a tap on the pop-up does not close it.
+        <View style={styles.overlay}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => model.dismissAffiliate('outside')}
+            accessibilityLabel="Close"
+            accessibilityRole="button"
+          />
+          <View style={styles.popup} role="dialog" accessibilityLabel={trunc(state.name)}>
             <Picture
               source={{ uri: state.img }}
               style={styles.affiliateImage}
@@ -99,8 +102,8 @@ export function WelcomeViewScreen() {
               style={styles.affiliateText}
             >{`The videos of ${trunc(state.name)} are waiting for you`}</Text>
             <RoundButton icon="checkmark" label="Continue" onPress={() => model.dismissAffiliate('button')} />
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       ) : null}
     </View>
   );
@@ -117,12 +120,8 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   dots: { flexDirection: 'row', flex: 1, justifyContent: 'center', paddingLeft: 50 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#fff' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   popup: {
     width: 250,
     height: 420,

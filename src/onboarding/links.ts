@@ -1,10 +1,6 @@
+import { readAffiliate, readChannel, type Affiliate } from '../app/answers';
 import { guarded } from '../app/guarded';
 import type { Services } from '../platform/services';
-
-export interface Affiliate {
-  name: string;
-  img: string;
-}
 
 /** The referral code of a link: the first occurrence of the prefix removed, or the whole link. */
 export function referralFromLink(link: string, prefix: string): string {
@@ -15,15 +11,6 @@ export function referralFromLink(link: string, prefix: string): string {
 /** Names over 30 characters are cut to 30 and "..." added. */
 export function trunc(name: string): string {
   return name.length > 30 ? `${name.slice(0, 30)}...` : name;
-}
-
-/** An affiliate is recognised only with both a name and a picture. */
-export function readAffiliate(answer: unknown): Affiliate | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const { NAME, IMAGE } = answer as Record<string, unknown>;
-  if (NAME === undefined || NAME === null || IMAGE === undefined || IMAGE === null) return null;
-  if (typeof NAME === 'object' || typeof IMAGE === 'object') return null;
-  return { name: String(NAME), img: String(IMAGE) };
 }
 
 export async function lookUpAffiliate(
@@ -49,8 +36,8 @@ export async function completeLink(
     body: { start: args.url, secret: args.secret },
   });
   if (!result.ok) return false;
-  const channel = String(result.data);
-  if (channel === 'Error') return true;
+  const channel = readChannel(result.data);
+  if (channel === null) return true;
   try {
     await services.keyValue.setItem('REF_CHANNEL', channel);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { readSecret } from '../app/answers';
 import { guarded } from '../app/guarded';
 import type { UserFigures } from '../app/configRecord';
 import type { PagerParams } from '../app/routes';
@@ -30,13 +31,6 @@ export function randomUserId(random: () => number): string {
 /** "DAILY_<hour>_<LANG>", the hour being the next UTC hour (0 after 23). */
 export function dailyTopic(now: Date, lang: string): string {
   return `DAILY_${(now.getUTCHours() + 1) % 24}_${lang.toUpperCase()}`;
-}
-
-/** The secret of a registration answer: a text, "Error" for a refused id; anything else is a failure. */
-function readSecret(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const secret = (answer as Record<string, unknown>).SECRET;
-  return typeof secret === 'string' && secret !== '' ? secret : null;
 }
 
 /**

@@ -1,3 +1,18 @@
+import * as fc from 'fast-check';
+import {
+  answers,
+  hostileRecord,
+  hostileText,
+  jsonOf,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle,
+  textAnswers,
+  type Answer,
+} from '../app/hostileAnswers';
+import { isRecord } from '../app/answers';
 import type { BranchRoute } from '../app/routes';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { LANGUAGE_TAGS, translate } from '../strings/catalogue';
@@ -199,4 +214,114 @@ describe('trunc', () => {
     ['a'.repeat(30), 'a'.repeat(30)],
     ['b'.repeat(31), `${'b'.repeat(30)}...`],
   ])('%s', (name, shown) => expect(trunc(name)).toBe(shown));
+});
+
+describe('hostile answers to the welcome screen', () => {
+  const ios = (f: FakeServices) => (f.device.facts.os = 'ios');
+  const LINK = 'https://site.test/a/anna';
+  const AFFILIATE: Answer = {
+    body: JSON.stringify({ NAME: 'Anna', IMAGE: 'https://img.test/a.png' }),
+    status: 200,
+  };
+  const SIGNED_UP: Answer = { body: JSON.stringify({ SECRET: TEST_SECRET }), status: 200 };
+  const secretValue = fc.constantFrom('Error', 'Error', TEST_SECRET, 'another-secret');
+  const secrets = answers(
+    fc.oneof(hostileRecord(['SECRET'], secretValue), fc.record({ SECRET: secretValue })),
+  );
+  const secretIn = (answer: Answer) => {
+    const json = jsonOf(answer);
+    return json && isRecord(json.value) ? json.value.SECRET : undefined;
+  };
+
+  /** The stored credentials, or null. */
+  const stored = (fakes: FakeServices) => fakes.credentials.read().catch(() => null);
+
+  it('signs up with the first secret after refused ids, or shows the alert once and frees the button', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(secrets, { minLength: 1, maxLength: 4 }),
+        fc.array(answers(fc.anything()), { maxLength: 1 }),
+        async (registerAnswers, notificationAnswers) => {
+          const { fakes, model, routes } = open();
+          serve(fakes, { '/money/register': registerAnswers, '/notifications': notificationAnswers });
+          await model.onSubmit();
+          await settle();
+
+          // The first answer that is no refusal decides; refusals only lead to another attempt.
+          const secret = registerAnswers.map(secretIn).find((s) => s !== 'Error');
+          if (typeof secret === 'string' && secret !== '') {
+            expect(routes).toEqual([
+              { name: 'VuredozeRadereView', params: expect.objectContaining({ secret }) },
+            ]);
+            expect(await stored(fakes)).toMatchObject({ password: secret });
+            expect(noConnectionAlerts(fakes)).toBe(0);
+          } else {
+            expect(routes).toEqual([]);
+            expect(model.state.isLoading).toBe(false);
+            expect(noConnectionAlerts(fakes)).toBe(1);
+            expect(await stored(fakes)).toBeNull();
+          }
+          expect(malformedWrites(fakes)).toEqual([]);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('greets an affiliate only for a name and a picture, and never alerts or stores', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answers(
+          fc.oneof(
+            hostileRecord(['NAME', 'IMAGE'], hostileText),
+            fc.record({ NAME: hostileText, IMAGE: hostileText }),
+          ),
+        ),
+        async (answer) => {
+          const { fakes, model } = open(ios);
+          serve(fakes, { '/deep/start': [answer] });
+          fakes.links.deliver(LINK);
+          await settle();
+          const { isAffiliate, name, img, url } = model.state;
+          if (isAffiliate) {
+            expect([typeof name, typeof img, url]).toEqual(['string', 'string', LINK]);
+          } else {
+            expect({ name, img, url }).toEqual({ name: '', img: '', url: '' });
+          }
+          expect(model.state.isLoading).toBe(false);
+          expect(fakes.alert.shown).toEqual([]);
+          expect(fakes.keyValue.writes).toEqual([]);
+          model.close();
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('keeps the channel text of a completed link as sent, or alerts once when the completion fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(textAnswers(['Error', 'partner-7', '']), async (answer) => {
+        const { fakes, model, routes } = open(ios);
+        serve(fakes, { '/deep/start': [AFFILIATE], '/money/register': [SIGNED_UP], '/deep/end': [answer] });
+        fakes.links.deliver(LINK);
+        await settle();
+        await model.onSubmit();
+        await settle();
+        const channel = fakes.keyValue.data.get('REF_CHANNEL');
+        if ('body' in answer) {
+          expect(routes).toHaveLength(1);
+          expect(channel).toBe(answer.body === 'Error' ? undefined : answer.body);
+          expect(noConnectionAlerts(fakes)).toBe(0);
+        } else {
+          expect(routes).toEqual([]);
+          expect(model.state.isLoading).toBe(false);
+          expect(noConnectionAlerts(fakes)).toBe(1);
+          expect(channel).toBeUndefined();
+        }
+        expect(malformedWrites(fakes)).toEqual([]);
+        model.close();
+      }),
+      { numRuns: RUNS },
+    );
+  });
 });

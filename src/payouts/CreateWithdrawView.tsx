@@ -33,7 +33,9 @@ const ACCENT = '#ffd832';
 function Line({ parts, style }: { parts: LinePart[]; style: StyleProp<TextStyle> }) {
   return (
     <Text style={style}>
-      {parts.map((p, i) => (p.kind === 'coin' ? <Coins key={i} size={14} /> : <Text key={i}>{p.text}</Text>))}
+      {parts.map((p, i) =>
+        p.kind === 'coin' ? <Coins key={i} size={14} label="coins" /> : <Text key={i}>{p.text}</Text>,
+      )}
     </Text>
   );
 }
@@ -174,13 +176,13 @@ export function CreateWithdrawView(): JSX.Element {
             aria-valuemin={wLimit}
             aria-valuemax={Math.trunc(maxValue)}
             aria-valuenow={Math.trunc(state.value)}
-            aria-valuetext={`${amount.coins} = US$ ${amount.dollars}`}
+            aria-valuetext={`${amount.coins} coins = US$ ${amount.dollars}`}
             {...keyboardProps(model)}
           />
         ) : null}
         <Text style={styles.amount}>
           {`${amount.coins} `}
-          <Coins size={16} />
+          <Coins size={16} label="coins" />
           {` = US$ ${amount.dollars} \n (${amount.local})`}
         </Text>
         {showButton ? (
@@ -193,7 +195,7 @@ export function CreateWithdrawView(): JSX.Element {
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.8 : 1 }]}
           >
             {state.isLoading ? (
-              <ActivityIndicator color="#222" />
+              <ActivityIndicator color="#222" accessibilityLabel="Loading" />
             ) : (
               <Text style={styles.buttonText}>{buttonLabel}</Text>
             )}

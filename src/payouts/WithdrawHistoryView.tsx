@@ -65,7 +65,7 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{`${card.amount} `}</Text>
-        <Coins size={14} />
+        <Coins size={14} label="coins" />
       </View>
     </View>
   );

@@ -1,3 +1,13 @@
+import * as fc from 'fast-check';
+import {
+  answers,
+  isJson,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle,
+} from '../app/hostileAnswers';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
@@ -408,5 +418,34 @@ describe('focusEventsOf', () => {
     expect(calls).toHaveLength(2);
     off();
     expect(navigation.listeners.focus.size + navigation.listeners.blur.size).toBe(0);
+  });
+});
+
+describe('hostile payout request answers', () => {
+  it('take any JSON as the request made, and anything else as a failure shown once', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers(fc.jsonValue()), async (answer) => {
+        const { fakes, model } = open();
+        await settle();
+        serve(fakes, { '/money/withdraw': [answer] });
+        model.setLastname('anna@example.com');
+        await model.onSubmit();
+        await settle();
+        if (isJson(answer)) {
+          expect(model.state).toMatchObject({ success: true, hideButton: true });
+          expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe('anna@example.com');
+          expect(noConnectionAlerts(fakes)).toBe(0);
+        } else {
+          // The button is usable again, and nothing is kept.
+          expect(model.state).toMatchObject({ isLoading: false, success: false, hideButton: false });
+          expect(fakes.keyValue.data.has(EMAIL_KEY)).toBe(false);
+          expect(noConnectionAlerts(fakes)).toBe(1);
+        }
+        expect(fakes.alert.shown).toHaveLength(noConnectionAlerts(fakes));
+        expect(malformedWrites(fakes)).toEqual([]);
+        model.close();
+      }),
+      { numRuns: RUNS },
+    );
   });
 });

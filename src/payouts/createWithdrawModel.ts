@@ -1,3 +1,5 @@
+import { payoutAccepted } from '../app/answers';
+import type { CallResult } from '../app/backend';
 import { guarded } from '../app/guarded';
 import { LocalizedModel } from '../app/localizedModel';
 import { numberWithCommas } from '../app/numberWithCommas';
@@ -279,7 +281,7 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
     this.setState({ isLoading: true });
     const amount = this.amount();
     const { api, userId, secret } = this.params;
-    let result: { ok: boolean };
+    let result: CallResult;
     try {
       result = await services.backend.call('withdraw', {
         api,
@@ -292,7 +294,7 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
       services.log.log('payout request failed', error);
       result = { ok: false };
     }
-    if (!result.ok) {
+    if (!payoutAccepted(result)) {
       this.setState({ isLoading: false });
       return;
     }

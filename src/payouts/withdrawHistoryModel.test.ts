@@ -1,7 +1,19 @@
+import * as fc from 'fast-check';
+import {
+  answers,
+  hostileList,
+  hostileText,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle,
+} from '../app/hostileAnswers';
 import type { HttpResponse } from '../platform/http.contract';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
-import { readPayoutRecord, WithdrawHistoryModel } from './withdrawHistoryModel';
+import { readPayoutRecord } from '../app/answers';
+import { WithdrawHistoryModel } from './withdrawHistoryModel';
 
 const PARAMS = { userId: 'user-1', secret: TEST_SECRET, api: 'https://api.test' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -285,5 +297,43 @@ describe('payout history: screen', () => {
     first.release();
     await flush();
     expect(ids(model)).toEqual(['old']);
+  });
+});
+
+describe('hostile payout history answers', () => {
+  const FIELDS = ['WITHDRAW_ID', 'TIMESTAMP', 'DESCRIPTION', 'STATUS_TEXT', 'STATUS_ICON', 'DISPLAY_MTTV'];
+  const sound = fc.oneof(
+    fc.constantFrom('w1', 'w2', 7, 1766000000000, '2026-01-02T03:04:05Z', 'ios-hourglass', '3500000'),
+    hostileText,
+  );
+
+  it('first page, next page and reload end settled, with every card drawable', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(answers(hostileList(FIELDS, sound)), { minLength: 3, maxLength: 3 }),
+        async ([first, next, reload]) => {
+          const fakes = createFakeServices();
+          serve(fakes, { '/withdraw': [first, next, reload] });
+          const model = new WithdrawHistoryModel(fakes.services, { params: PARAMS, goBack: () => undefined });
+          model.open();
+          await settle();
+          await model.fetchMore();
+          await model.fetchRecords();
+          await settle();
+          expect(model.state).toMatchObject({ isWalletLoading: false, refreshing: false });
+          for (const record of model.state.profiles ?? []) {
+            const card = model.card(record, Date.UTC(2026, 0, 3));
+            for (const part of [card.title, card.status, card.requested, card.icon, card.amount])
+              expect(typeof part).toBe('string');
+          }
+          expect(typeof model.showsEmptyState()).toBe('boolean');
+          expect(fakes.keyValue.writes).toEqual([]);
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+          model.close();
+        },
+      ),
+      { numRuns: RUNS },
+    );
   });
 });

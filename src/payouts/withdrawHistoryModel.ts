@@ -1,9 +1,9 @@
+import { readPayoutList, text, type PayoutRecord } from '../app/answers';
 import type { CallResult } from '../app/backend';
 import { guarded } from '../app/guarded';
 import { LocalizedModel } from '../app/localizedModel';
 import { numberWithCommas } from '../app/numberWithCommas';
 import { mergePage } from '../app/paging';
-import { isRecord, text, type JsonRecord } from '../app/readers';
 import type { RootParamList } from '../app/routes';
 import { createFormatter, relativePhrase } from '../offers/historyList';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
@@ -13,38 +13,7 @@ import type { FocusEvents } from './createWithdrawModel';
 
 export type WithdrawHistoryParams = RootParamList['WithdrawHistoryView'];
 
-/** One payout as the backend lists it. */
-export interface PayoutRecord {
-  /** Text or number as sent; identifies the card and keys the next page. */
-  WITHDRAW_ID: string | number | null;
-  /** Milliseconds since 1970 or a date text, as sent; keys the next page. */
-  TIMESTAMP: string | number | null;
-  DESCRIPTION: string;
-  STATUS_TEXT: string;
-  STATUS_ICON: string;
-  /** Coins, as a number or its decimal text. */
-  DISPLAY_MTTV: string | number | null;
-}
-
-const keyValue = (value: unknown): string | number | null =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
-
-export function readPayoutRecord(raw: JsonRecord): PayoutRecord {
-  return {
-    WITHDRAW_ID: keyValue(raw.WITHDRAW_ID),
-    TIMESTAMP: keyValue(raw.TIMESTAMP),
-    DESCRIPTION: text(raw.DESCRIPTION),
-    STATUS_TEXT: text(raw.STATUS_TEXT),
-    STATUS_ICON: text(raw.STATUS_ICON),
-    DISPLAY_MTTV: keyValue(raw.DISPLAY_MTTV),
-  };
-}
-
-/** A list answer: its records (items that are not objects are dropped), or null when it is no list. */
-export function readPayoutList(answer: unknown): PayoutRecord[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map(readPayoutRecord);
-}
+export type { PayoutRecord };
 
 export const payoutKey = (record: PayoutRecord): string => text(record.WITHDRAW_ID);
 

@@ -1,14 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
-/** The coins icon after every coin amount: two stacked coins; the amount's label already says "coins". */
-export function Coins({ size = 16, color = '#ffd832' }: { size?: number; color?: string }) {
+/**
+ * The coins icon after every coin amount: two stacked coins. Hidden from screen readers where a label
+ * already says "coins"; with `label`, a picture of that name, so that a bare figure is read with its unit.
+ */
+export function Coins({
+  size = 16,
+  color = '#ffd832',
+  label,
+}: {
+  size?: number;
+  color?: string;
+  label?: string;
+}) {
   const coin = { width: size * 0.8, height: size * 0.8, borderRadius: size, backgroundColor: color };
+  const named = label !== undefined;
   return (
     <View
       style={[styles.box, { width: size, height: size }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      accessibilityElementsHidden={!named}
+      importantForAccessibility={named ? 'yes' : 'no-hide-descendants'}
+      aria-hidden={!named}
+      accessible={named}
+      accessibilityRole={named ? 'image' : undefined}
+      accessibilityLabel={label}
     >
       <View style={[styles.coin, coin, styles.back]} />
       <View style={[styles.coin, coin, styles.front]} />

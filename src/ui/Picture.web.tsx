@@ -13,8 +13,8 @@ export function Picture({
     <Image
       {...rest}
       resizeMode={contentFit}
+      // The platform's Image names its inner <img> by the label already; a role here would make two pictures.
       accessibilityLabel={accessibilityLabel}
-      role={accessibilityLabel ? 'img' : undefined}
     />
   );
 }

@@ -42,7 +42,7 @@ export function RoundButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#fff" />
+        <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading" />
       ) : (
         <Icon name={icon} size={size * 0.5} color="#fff" />
       )}

@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
+import { useReduceMotion } from './useReduceMotion';
 import type { VectorAnimationHandle, VectorAnimationProps } from './vectorAnimationTypes';
 
 export type { VectorAnimationHandle } from './vectorAnimationTypes';
@@ -10,13 +11,15 @@ export type { VectorAnimationHandle } from './vectorAnimationTypes';
  */
 export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimationProps>(
   function VectorAnimation({ source, style, autoPlay = true, loop = true, still = false }, ref) {
+    // Every animation stands on its first frame while the device asks for reduced motion.
+    const stand = useReduceMotion() || still;
     const [progress] = useState(() => new Animated.Value(0));
     const meta = source as { fr?: number; ip?: number; op?: number };
     const duration = (((meta.op ?? 90) - (meta.ip ?? 0)) / (meta.fr ?? 30)) * 1000;
     const run = useRef<Animated.CompositeAnimation | null>(null);
 
     const play = () => {
-      if (still) return;
+      if (stand) return;
       run.current?.stop();
       progress.setValue(0);
       const once = Animated.timing(progress, {
@@ -34,10 +37,14 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
     };
     useImperativeHandle(ref, () => ({ play, reset }));
     useEffect(() => {
+      if (stand) {
+        reset();
+        return;
+      }
       if (autoPlay) play();
       return () => run.current?.stop();
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per mount
-    }, []);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per mount and motion setting
+    }, [stand]);
 
     if ((source as { nm?: string }).nm === 'balance')
       return <BalanceDisc progress={progress} style={style} />;

@@ -18,9 +18,10 @@ import type { LegalDocument, WalletButton, WalletModel } from './walletModel';
 
 const wallet = require('../config/images/wallet.png') as number;
 
+// The promotion colours are dark enough for white text (at least 4.5:1).
 const BUTTONS: Record<WalletButton, { icon: IconName; color: string; press: (m: WalletModel) => void }> = {
-  braveWallet: { icon: 'heart', color: '#f26a2e', press: (m) => m.brave() },
-  glimmoWallet: { icon: 'flash', color: '#2e7df2', press: (m) => m.glimmo() },
+  braveWallet: { icon: 'heart', color: '#c9491a', press: (m) => m.brave() },
+  glimmoWallet: { icon: 'flash', color: '#1f6fe0', press: (m) => m.glimmo() },
   moreRewards: { icon: 'rocket', color: GREY(), press: (m) => m.moreRewards() },
   lovingTheApp: { icon: 'heart', color: GREY(), press: (m) => m.lovingTheApp() },
   requestPayout: { icon: 'wallet', color: GREY(), press: (m) => m.requestPayout() },
@@ -131,8 +132,9 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
               accessibilityRole="button"
               accessibilityLabel={`${translate(label)}: ${coins(value)}`}
             >
+              {/* The blank keeps label and figure apart for whoever reads the button's text. */}
               <Text style={styles.figureLabel} numberOfLines={1} adjustsFontSizeToFit>
-                {translate(label)}
+                {`${translate(label)} `}
               </Text>
               <View style={styles.row}>
                 <CountingNumber
@@ -192,12 +194,16 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
               key={entry.title}
               onPress={() => entry.press(model)}
               accessibilityRole="button"
-              accessibilityLabel={translate(entry.title)}
+              accessibilityLabel={
+                entry.subtitle
+                  ? `${translate(entry.title)} ${translate(entry.subtitle)}`
+                  : translate(entry.title)
+              }
               style={({ pressed }) => [styles.entry, { transform: [{ scale: pressed ? 0.95 : 1 }] }]}
             >
               <Icon name={entry.icon} size={22} color={entry.tint} />
               <View style={styles.entryText}>
-                <Text style={[styles.entryTitle, { color: entry.tint }]}>{translate(entry.title)}</Text>
+                <Text style={[styles.entryTitle, { color: entry.tint }]}>{`${translate(entry.title)} `}</Text>
                 {entry.subtitle ? (
                   <Text style={styles.entrySubtitle}>{translate(entry.subtitle)}</Text>
                 ) : null}

@@ -1,7 +1,8 @@
 import { FakeSound } from '../platform/sound.fake';
 import type { LoadedSound } from '../platform/sound.contract';
 import { createFakeServices, type FakeServices } from '../test/fakeServices';
-import { BalanceLedger, readBalanceAnswer } from './ledger';
+import { readBalanceAnswer } from '../app/answers';
+import { BalanceLedger } from './ledger';
 import { INITIAL_LEDGER_KEYS } from './ledgerKeys';
 
 const ZERO_LEDGER = Object.fromEntries(INITIAL_LEDGER_KEYS.map((k) => [k, '0']));

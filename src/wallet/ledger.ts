@@ -1,5 +1,5 @@
 import { guarded } from '../app/guarded';
-import { isRecord } from '../app/readers';
+import type { BalanceAnswer, Balances } from '../app/answers';
 import type { LoadedSound } from '../platform/sound.contract';
 import type { Services } from '../platform/services';
 import {
@@ -12,54 +12,6 @@ import {
   WITHDRAWN_MILESTONES,
 } from './ledgerKeys';
 import { braveRevenue } from './revenue';
-
-export interface Balances {
-  available: number;
-  earned: number;
-  withdrawn: number;
-  boosted: number;
-}
-
-/** A balance answer: each balance as the whole number and as the decimal text that is stored. */
-export interface BalanceAnswer {
-  values: Balances;
-  texts: Record<keyof Balances, string>;
-}
-
-function readBalance(value: unknown): { value: number; text: string } | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return { value, text: String(value) };
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) {
-    return { value: Number(value.trim()), text: value.trim() };
-  }
-  return null;
-}
-
-/** Null when any of the four balances is missing or not a whole number: such an answer is not applied. */
-export function readBalanceAnswer(answer: unknown): BalanceAnswer | null {
-  if (!isRecord(answer)) return null;
-  const fields = {
-    available: readBalance(answer.AVAILABLE_BALANCE),
-    earned: readBalance(answer.EARNED_BALANCE),
-    withdrawn: readBalance(answer.WITHDRAWN_BALANCE),
-    boosted: readBalance(answer.BOOSTED_BALANCE),
-  };
-  const { available, earned, withdrawn, boosted } = fields;
-  if (!available || !earned || !withdrawn || !boosted) return null;
-  return {
-    values: {
-      available: available.value,
-      earned: earned.value,
-      withdrawn: withdrawn.value,
-      boosted: boosted.value,
-    },
-    texts: {
-      available: available.text,
-      earned: earned.text,
-      withdrawn: withdrawn.text,
-      boosted: boosted.text,
-    },
-  };
-}
 
 export interface LedgerHooks {
   /** Coins per US dollar of revenue, read at each boosted change. */

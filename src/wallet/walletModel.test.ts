@@ -1,5 +1,17 @@
+import * as fc from 'fast-check';
+import {
+  answers,
+  hostileField,
+  hostileRecord,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  settle,
+} from '../app/hostileAnswers';
 import { jsonResponse } from '../platform/http.fake';
 import { createFakeServices, type FakeServices } from '../test/fakeServices';
+import { INITIAL_LEDGER_KEYS } from './ledgerKeys';
 import { WalletModel, type WalletNavigation } from './walletModel';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -214,5 +226,68 @@ describe('rating sheets', () => {
     model.dismissSheet();
     expect(model.state.overlayDisplayed).toBe(false);
     expect(fakes.keyValue.writes).toEqual([]);
+  });
+});
+
+describe('hostile balance answers', () => {
+  const FIELDS = ['AVAILABLE_BALANCE', 'EARNED_BALANCE', 'WITHDRAWN_BALANCE', 'BOOSTED_BALANCE'];
+  const coins = fc.oneof(fc.integer({ min: -1000, max: 20000000 }), fc.nat().map(String));
+  const balances = fc.oneof(
+    hostileRecord(FIELDS, coins),
+    fc.record(Object.fromEntries(FIELDS.map((f) => [f, coins]))),
+    // Sound but for a field or two.
+    fc.record(
+      Object.fromEntries(
+        FIELDS.map((f) => [
+          f,
+          fc.oneof({ arbitrary: coins, weight: 4 }, { arbitrary: hostileField, weight: 1 }),
+        ]),
+      ),
+    ),
+  );
+
+  it('shows what the ledger holds, stores only whole numbers and flags, and never alerts', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answers(balances),
+        answers(balances),
+        fc.boolean(),
+        async (onOpen, onUpdate, registered) => {
+          const { fakes, model, calls } = setup((f) => {
+            if (registered) for (const key of INITIAL_LEDGER_KEYS) f.keyValue.data.set(key, '0');
+          });
+          serve(fakes, { '/balance': [onOpen, onUpdate] });
+          model.open();
+          await settle();
+          await model.updateAvailableBalance();
+          await settle();
+
+          const { availableBalance, earnedBalance, withdrawnBalance, boostedBalance } = model.state;
+          const shown = [availableBalance, earnedBalance, withdrawnBalance, boostedBalance];
+          shown.forEach((n) => expect(Number.isSafeInteger(n)).toBe(true));
+          FIELDS.forEach((key, i) => {
+            const kept = fakes.keyValue.data.get(key);
+            if (kept !== undefined) expect(Number(kept)).toBe(shown[i]);
+          });
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect(calls.filter((c) => c === 'money').length).toBeLessThanOrEqual(1);
+          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+          model.close();
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('balance animation', () => {
+  it('starts when the page is drawn after it came into view, and resets on leaving', () => {
+    const { model } = setup();
+    const calls: string[] = [];
+    model.walletIsDisplayed();
+    model.setAnimation({ play: () => calls.push('play'), reset: () => calls.push('reset') });
+    model.walletIsNotDisplayed();
+    model.walletIsDisplayed();
+    expect(calls).toEqual(['play', 'reset', 'play']);
   });
 });

@@ -5,7 +5,8 @@ import { userReference } from '../app/userReference';
 import type { LoadedSound } from '../platform/sound.contract';
 import type { Services } from '../platform/services';
 import { currentLanguageTag } from '../strings/catalogue';
-import { BalanceLedger, readBalanceAnswer, type Balances } from './ledger';
+import { readBalanceAnswer, type Balances } from '../app/answers';
+import { BalanceLedger } from './ledger';
 import { rateInStore, sendFeedbackEvents, storeRated } from './rating';
 
 export interface WalletNavigation {
@@ -65,6 +66,7 @@ export class WalletModel extends LocalizedModel<WalletState> {
   private ledger: BalanceLedger;
   private sound: LoadedSound | null = null;
   private animation: BalanceAnimation | null = null;
+  private displayed = false;
   /** Set once an answer has set the figures: stored figures must not replace them. */
   private answered = false;
   private fyberTimer: ReturnType<typeof setTimeout> | null = null;
@@ -166,13 +168,17 @@ export class WalletModel extends LocalizedModel<WalletState> {
 
   setAnimation(animation: BalanceAnimation | null): void {
     this.animation = animation;
+    // A page drawn only when it first comes into view starts its animation then.
+    if (animation && this.displayed) void guarded(() => animation.play());
   }
 
   walletIsDisplayed(): void {
+    this.displayed = true;
     void guarded(() => this.animation?.play());
   }
 
   walletIsNotDisplayed(): void {
+    this.displayed = false;
     void guarded(() => this.animation?.reset());
   }
 
