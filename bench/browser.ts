@@ -1,30 +1,14 @@
-import { execSync } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { probeScript, type PageMarks, type TextMark } from './probe';
 
-/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH, as the browser tests use it. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       // Heap figures: exact sizes, and a garbage collection the bench can ask for.
       '--enable-precise-memory-info',
       '--js-flags=--expose-gc',
