@@ -1,6 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { readEnvFile } from '../backend/settings';
 
 export const BACKEND = 'http://127.0.0.1:18787';
+
+/** Every secret the e2e backend issues starts with this, so a leaked one is found wherever it lands. */
+export const SECRET_PREFIX = 'E2ESECRET';
+
+/** The build's API key: the environment's, else the development key of .env, as the export reads it. */
+export const API_KEY = process.env.EXPO_PUBLIC_API_KEY ?? readEnvFile().EXPO_PUBLIC_API_KEY ?? '';
 
 export interface DevRequest {
   method: string;
@@ -8,6 +15,16 @@ export interface DevRequest {
   headers: Record<string, string>;
   body: string;
   at: number;
+}
+
+export type DebugEntry = { channel: string; at: number } & Record<string, unknown>;
+
+declare global {
+  interface Window {
+    /** Set by injected script, should any ever run. */
+    __pwned?: unknown;
+    __e2eReport?: (kind: string, value: string) => Promise<void>;
+  }
 }
 
 /** Calls a development route of the backend. */
@@ -77,15 +94,120 @@ export async function storeCredentials(page: Page, username: string, password: s
   );
 }
 
-/** Every test starts from a clean backend and fails on any page error or unhandled rejection. */
-export const test = base.extend<{ pageErrors: string[] }>({
-  pageErrors: [
+/** What a journey's page did, gathered across reloads. */
+export interface Journey {
+  pageErrors: string[];
+  /** Reasons of unhandled promise rejections. */
+  rejections: string[];
+  console: string[];
+  /** Every debug-channel entry, including those of pages since reloaded. */
+  debug: DebugEntry[];
+  /** The secrets the page sent in request bodies, and the API keys it sent. */
+  sentSecrets: Set<string>;
+  /** E-mail addresses typed into the page or sent by it. */
+  addresses: Set<string>;
+}
+
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Runs in the page before its own scripts: forwards what the journey must see to the test. */
+function recordPage() {
+  const report = (kind: string, value: string) => {
+    window.__e2eReport?.(kind, value).catch(() => undefined);
+  };
+  let entries: unknown;
+  // The app appends to the debug channel, and tests may replace the list; every entry is forwarded.
+  Object.defineProperty(window, '__BOUNTIVA_DEBUG__', {
+    configurable: true,
+    get: () => entries,
+    set: (list: unknown) => {
+      if (Array.isArray(list)) {
+        const push = list.push;
+        Object.defineProperty(list, 'push', {
+          enumerable: false,
+          value(...items: unknown[]) {
+            for (const item of items) report('debug', JSON.stringify(item));
+            return push.apply(this, items);
+          },
+        });
+      }
+      entries = list;
+    },
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    report('rejection', reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason));
+  });
+  document.addEventListener(
+    'input',
+    (event) => {
+      const target = event.target as { value?: unknown } | null;
+      if (typeof target?.value === 'string') report('typed', target.value);
+    },
+    true,
+  );
+}
+
+/** The lines of the diagnostic log, the analytics sends and the console that hold a forbidden value. */
+export function leaksIn(journey: Journey, forbidden: readonly string[]): string[] {
+  const values = forbidden.filter((v) => v.length >= 6);
+  const places = [
+    ...journey.debug.filter((e) => e.channel === 'log').map((e) => `log: ${String(e.line)}`),
+    ...journey.debug.filter((e) => e.channel === 'analytics').map((e) => `analytics: ${JSON.stringify(e)}`),
+    ...journey.console.map((line) => `console: ${line}`),
+  ];
+  return places.filter((place) => values.some((v) => place.includes(v)));
+}
+
+/**
+ * Every test starts from a clean backend that issues recognisable secrets. It fails on any page
+ * error or unhandled rejection, and when the API key, a secret the page sent or an e-mail address
+ * of the journey shows up in the diagnostic log, an analytics send or the console.
+ */
+export const test = base.extend<{ journey: Journey }>({
+  journey: [
     async ({ page }, use) => {
       await dev('reset', {});
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await use(errors);
-      expect(errors, 'page errors').toEqual([]);
+      await dev('secrets', { prefix: SECRET_PREFIX });
+      const journey: Journey = {
+        pageErrors: [],
+        rejections: [],
+        console: [],
+        debug: [],
+        sentSecrets: new Set(),
+        addresses: new Set(),
+      };
+      await page.exposeBinding('__e2eReport', (_source, kind: string, value: string) => {
+        if (kind === 'debug') journey.debug.push(JSON.parse(value) as DebugEntry);
+        else if (kind === 'rejection') journey.rejections.push(value);
+        else if (kind === 'typed' && ADDRESS.test(value.trim())) journey.addresses.add(value.trim());
+      });
+      await page.addInitScript(recordPage);
+      page.on('pageerror', (e) => journey.pageErrors.push(e.message));
+      page.on('console', (message) => journey.console.push(message.text()));
+      page.on('request', (request) => {
+        const key = request.headers()['x-api-key'];
+        if (key) journey.sentSecrets.add(key);
+        let body: unknown;
+        try {
+          body = JSON.parse(request.postData() ?? '');
+        } catch {
+          return;
+        }
+        if (typeof body !== 'object' || body === null) return;
+        const { secret, email } = body as Record<string, unknown>;
+        if (typeof secret === 'string') journey.sentSecrets.add(secret);
+        if (typeof email === 'string' && email.trim() !== '') journey.addresses.add(email.trim());
+      });
+
+      await use(journey);
+
+      // Reports sent before this point have arrived once the page answers.
+      if (!page.isClosed()) await page.evaluate(() => 0).catch(() => undefined);
+      expect.soft(journey.pageErrors, 'page errors').toEqual([]);
+      expect.soft(journey.rejections, 'unhandled rejections').toEqual([]);
+      const forbidden = [API_KEY, SECRET_PREFIX, ...journey.sentSecrets, ...journey.addresses];
+      expect(leaksIn(journey, forbidden), 'the API key, a secret or an address in plain view').toEqual([]);
     },
     { auto: true },
   ],

@@ -19,7 +19,7 @@ export function AuthLoadingScreen() {
   );
   return (
     <View style={styles.page} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -8,8 +8,9 @@ import { FeedPage } from '../offers/FeedPage';
 import { InProgressModel } from '../offers/inProgressModel';
 import { InProgressPage } from '../offers/InProgressPage';
 import { translate, type StringKey } from '../strings/catalogue';
-import { PagerScene } from '../ui/PagerScene';
+import { PagerFrame, PagerScene } from '../ui/PagerScene';
 import { useModel } from '../ui/useModel';
+import { useReduceMotion } from '../ui/useReduceMotion';
 import { WalletModel } from '../wallet/walletModel';
 import { WalletPage } from '../wallet/WalletPage';
 import { PagerModel } from './pagerModel';
@@ -36,6 +37,7 @@ export function VuredozeRadereView() {
       }),
   );
   const { width } = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
   const [routes] = useState(ROUTES);
 
   const renderPage = (key: string) => {
@@ -48,13 +50,14 @@ export function VuredozeRadereView() {
   );
 
   return (
-    <View style={styles.page}>
+    <PagerFrame style={styles.page}>
       <TabView
         navigationState={{ index: state.index, routes }}
         renderScene={renderScene}
         onIndexChange={(index) => model.setIndex(index)}
         initialLayout={{ width }}
         renderTabBar={() => null}
+        animationEnabled={!reduceMotion}
         // Pages are drawn when they first come into view; their models run from the start.
         lazy
       />
@@ -76,7 +79,7 @@ export function VuredozeRadereView() {
           </Pressable>
         ))}
       </View>
-    </View>
+    </PagerFrame>
   );
 }
 

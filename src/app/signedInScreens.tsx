@@ -14,7 +14,7 @@ export function loadSignedIn(): Promise<Bundle> {
 function Waiting() {
   return (
     <View style={styles.page} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -25,7 +25,7 @@ const settle = async () => {
 function setup(configure?: (f: FakeServices) => void, inputs: { refFirst?: string } = {}) {
   const fakes = createFakeServices();
   // The last interstitial was just shown, so the check stays quiet here.
-  fakes.keyValue.data.set('STOPPER_TIME', String(START));
+  fakes.keyValue.data.set('STOPPER_TIME', String(Math.max(START, Date.now())));
   configure?.(fakes);
   const progress: OfferRecord[] = [];
   const counts = { money: 0, wallet: 0 };

@@ -1,11 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** What a drawn view offers for attributes where the host is a document (the browser's element). */
-interface AttributeTarget {
+/** What a drawn view offers where the host is a document (the browser's element). */
+interface DocumentNode {
   setAttribute?(name: string, value: string): void;
   removeAttribute?(name: string): void;
+  addEventListener?(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void;
+  removeEventListener?(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void;
 }
+
+const documentNode = (view: View | null) => view as unknown as DocumentNode | null;
 
 /**
  * A page of the pager. Pages out of view stay mounted; in the browser they are made inert, so that
@@ -15,13 +19,39 @@ interface AttributeTarget {
 export function PagerScene({ active, children }: { active: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
   useEffect(() => {
-    const node = ref.current as unknown as AttributeTarget | null;
+    const node = documentNode(ref.current);
     if (typeof node?.setAttribute !== 'function') return;
     if (active) node.removeAttribute?.('inert');
     else node.setAttribute('inert', '');
   }, [active]);
   return (
     <View ref={ref} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Holds the pager. A browser scrolls the pager's clipped row sideways to bring a focused control
+ * into view, which pushes the page in view half off the screen; nothing in it scrolls sideways on
+ * purpose, so such a scroll is undone, and the element is clipped without scrolling from then on.
+ */
+export function PagerFrame({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = documentNode(ref.current);
+    if (typeof node?.addEventListener !== 'function') return;
+    const pin = ({ target }: { target: unknown }) => {
+      const scrolled = target as { scrollLeft?: number; style?: { overflow: string } } | null;
+      if (!scrolled || scrolled === node || !scrolled.scrollLeft) return;
+      scrolled.scrollLeft = 0;
+      if (scrolled.style) scrolled.style.overflow = 'clip';
+    };
+    node.addEventListener('scroll', pin, true);
+    return () => node.removeEventListener?.('scroll', pin, true);
+  }, []);
+  return (
+    <View ref={ref} style={style}>
       {children}
     </View>
   );

@@ -73,6 +73,11 @@ export class BalanceLedger {
     const { values, texts } = answer;
     if ((await keyValue.getItem('LAST_EARNED')) === null) {
       for (const key of INITIAL_LEDGER_KEYS) await keyValue.setItem(key, '0');
+    } else if ((await keyValue.getItem(LAST_INITIAL_KEY)) === null) {
+      // A sign-up cut short wrote only the start of the ledger, in order: the rest starts at "0",
+      // or its milestones and reports would never come.
+      for (const key of INITIAL_LEDGER_KEYS)
+        if ((await keyValue.getItem(key)) === null) await keyValue.setItem(key, '0');
     }
     for (const [key, field] of BALANCE_FIELDS) await keyValue.setItem(key, texts[field]);
 
@@ -226,6 +231,8 @@ export class BalanceLedger {
     return { balances, displayRating: rating !== null };
   }
 }
+
+const LAST_INITIAL_KEY = INITIAL_LEDGER_KEYS[INITIAL_LEDGER_KEYS.length - 1];
 
 const BALANCE_FIELDS: [string, keyof Balances][] = [
   ['AVAILABLE_BALANCE', 'available'],
