@@ -214,3 +214,13 @@ export const test = base.extend<{ journey: Journey }>({
 });
 
 export { expect };
+
+/** The 40 keys of a fresh ledger, in the order sign-up writes them. */
+export const LEDGER_KEYS = [
+  'AVAILABLE_BALANCE', 'EARNED_BALANCE', 'WITHDRAWN_BALANCE', 'BOOSTED_BALANCE', 'LAST_EARNED',
+  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000].map((n) => `EARNED_MILESTONE_${n}`),
+  'LAST_WITHDRAWN',
+  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000].map((n) => `WITHDRAWN_MILESTONE_${n}`),
+  'LAST_BOOSTED',
+  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000, 1000000, 5000000, 10000000].map((n) => `BOOSTED_MILESTONE_${n}`),
+]; // prettier-ignore

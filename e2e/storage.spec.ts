@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { dev, expect, setDevice, storeCredentials, test, type Journey } from './fixtures';
+import { dev, expect, LEDGER_KEYS, setDevice, storeCredentials, test, type Journey } from './fixtures';
 
 // What the app keeps in the browser when it is killed halfway, when its store holds garbage, and
 // when the store is full.
-
-const LEDGER_KEYS = [
-  'AVAILABLE_BALANCE', 'EARNED_BALANCE', 'WITHDRAWN_BALANCE', 'BOOSTED_BALANCE', 'LAST_EARNED',
-  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000].map((n) => `EARNED_MILESTONE_${n}`),
-  'LAST_WITHDRAWN',
-  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000].map((n) => `WITHDRAWN_MILESTONE_${n}`),
-  'LAST_BOOSTED',
-  ...[1, 500, 1000, 5000, 10000, 25000, 50000, 75000, 100000, 500000, 1000000, 5000000, 10000000].map((n) => `BOOSTED_MILESTONE_${n}`),
-]; // prettier-ignore
 
 /** Every key the app reads from its store. */
 const READ_KEYS = [
