@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { App } from './src/app/App';
+import { App, boot } from './src/app/App';
 
+// Start-up reads its stores while the first render is still to come.
+boot();
 // The app's own registered name; Expo's native shells and the web entry start `main`, which shows the same root.
 AppRegistry.registerComponent('glimmo', () => App);
 registerRootComponent(App);

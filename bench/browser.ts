@@ -1,6 +1,6 @@
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { probeScript, type PageMarks, type TextMark } from './probe';
+import { PROBE_DONE, probeScript, type PageMarks, type TextMark } from './probe';
 
 export { chromiumPath };
 
@@ -106,15 +106,13 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
       if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
     });
     options.beforeOpen?.(page);
-    await page.goto(url);
-    await page.waitForFunction(
-      `${JSON.stringify(options.texts)}.every((t) => {
-        const m = window.__benchMarks.texts[t];
-        return m && (m.painted !== null || m.frame !== null);
-      })`,
-      undefined,
-      { timeout: 30_000 },
-    );
+    // The probe says when every text is painted; polling from here would run the harness's own
+    // code in the page while it starts.
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PROBE_DONE,
+      timeout: 30_000,
+    });
+    await Promise.all([painted, page.goto(url)]);
     // A late element timing entry may still be on its way.
     await page.waitForTimeout(50);
     const scriptLoaded = (await page.evaluate(

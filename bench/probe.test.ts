@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launch, marksOf, phoneContext } from './browser';
-import { probeScript } from './probe';
+import { PROBE_DONE, probeScript } from './probe';
 
 let browser: Browser;
 before(async () => {
@@ -64,4 +64,23 @@ test('a text counts when it is on screen and not hidden, and is painted after th
     [['/answer', 201]],
   );
   assert.ok(marks.fetches[0].at <= times.fetchedAt, 'timed before the caller sees the answer');
+});
+
+test('the probe says so once every awaited text is painted, and not before', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.route('http://bench.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
+  );
+  const said: string[] = [];
+  page.on('console', (message) => said.push(message.text()));
+  await page.addInitScript({ content: probeScript(['Shown', 'Hidden']) });
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PROBE_DONE });
+  await page.goto('http://bench.test/');
+  await painted;
+  const marks = await marksOf(page);
+  const revealedAt = (await page.evaluate('window.revealedAt')) as number;
+  await context.close();
+  assert.ok(marks.texts.Hidden.visible >= revealedAt, 'waited for the hidden text');
+  assert.equal(said.filter((m) => m === PROBE_DONE).length, 1);
 });

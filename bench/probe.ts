@@ -29,6 +29,12 @@ export interface PageMarks {
   firstPaint: number | null;
 }
 
+/**
+ * Logged once every awaited text is painted: the bench waits for this message rather than
+ * polling the page, so that no code of the harness runs in the page while a start-up is timed.
+ */
+export const PROBE_DONE = 'bench:texts-painted';
+
 /** The in-page recorder; `texts` are the exact texts awaited. */
 export function probeScript(texts: readonly string[]): string {
   return `(() => {
@@ -51,6 +57,17 @@ export function probeScript(texts: readonly string[]): string {
     return answer;
   };
 
+  let done = false;
+  const maybeDone = () => {
+    if (done) return;
+    for (const text of wanted) {
+      const mark = marks.texts[text];
+      if (!mark || (mark.painted === null && mark.frame === null)) return;
+    }
+    done = true;
+    console.debug(${JSON.stringify(PROBE_DONE)});
+  };
+
   const ids = new Map();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -58,6 +75,7 @@ export function probeScript(texts: readonly string[]): string {
       const mark = text === undefined ? undefined : marks.texts[text];
       if (mark && mark.painted === null) mark.painted = entry.renderTime || entry.loadTime;
     }
+    maybeDone();
   }).observe({ type: 'element', buffered: true });
 
   const candidates = new Map();
@@ -96,7 +114,10 @@ export function probeScript(texts: readonly string[]): string {
         candidates.delete(text);
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => (mark.frame = performance.now());
+          channel.port1.onmessage = () => {
+            mark.frame = performance.now();
+            maybeDone();
+          };
           channel.port2.postMessage(0);
         });
         break;

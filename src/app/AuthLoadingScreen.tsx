@@ -1,22 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useModel } from '../ui/useModel';
-import { AuthLoadingModel } from './authLoadingModel';
-import { loadSignedIn } from './signedInScreens';
-import { useServices } from './ServicesContext';
-import { switchTo } from './switchTo';
 
+/** Shown while start-up decides, or while the signed-in screens are on their way. */
 export function AuthLoadingScreen() {
-  const services = useServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useModel(
-    () =>
-      new AuthLoadingModel(
-        services,
-        (route) => switchTo(navigation, route),
-        () => void loadSignedIn(),
-      ),
-  );
   return (
     <View style={styles.page} accessibilityLabel="Loading">
       <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading" />

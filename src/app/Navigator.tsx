@@ -1,58 +1,91 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { WelcomeViewScreen } from '../onboarding/WelcomeViewScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import type { AuthParamList, RootParamList, SwitchParamList } from './routes';
-import { signedInScreen } from './signedInScreens';
+import type { BranchRoute, PagerParams, WelcomeParams } from './routes';
+import { useServices } from './ServicesContext';
+import { loadSignedIn } from './signedIn';
+import type { StartUp } from './startUp';
+import { SwitchContext } from './switchTo';
 
-// The signed-in screens are their own chunk: a new user's first screen does not wait for them.
-const VuredozeRadereView = signedInScreen((m) => m.VuredozeRadereView);
-const CreateWithdrawView = signedInScreen((m) => m.CreateWithdrawView);
-const WithdrawHistoryView = signedInScreen((m) => m.WithdrawHistoryView);
-const OfferCompletedView = signedInScreen((m) => m.OfferCompletedView);
+type Bundle = Awaited<ReturnType<typeof loadSignedIn>>;
 
-const Switch = createNativeStackNavigator<SwitchParamList>();
-const RootStack = createNativeStackNavigator<RootParamList>();
-const AuthStack = createNativeStackNavigator<AuthParamList>();
+type Shown =
+  | { name: 'AuthLoading' }
+  | { name: 'WelcomeViewScreen'; params: WelcomeParams }
+  | { name: 'VuredozeRadereView'; params: PagerParams; bundle: Bundle }
+  /** The signed-in screens are on their way again after a failed fetch. */
+  | { name: 'Waiting' };
 
-// Portrait only: every navigator locks the orientation, and the app configuration does too.
-const screenOptions: NativeStackNavigationOptions = { headerShown: false, orientation: 'portrait' };
-const switchOptions: NativeStackNavigationOptions = {
-  ...screenOptions,
-  animation: 'none',
-  gestureEnabled: false,
-};
+const RETRY_MS = 2000;
 
-function Root() {
-  return (
-    <RootStack.Navigator initialRouteName="VuredozeRadereView" screenOptions={screenOptions}>
-      <RootStack.Screen name="CreateWithdrawView" component={CreateWithdrawView} />
-      <RootStack.Screen name="WithdrawHistoryView" component={WithdrawHistoryView} />
-      <RootStack.Screen name="VuredozeRadereView" component={VuredozeRadereView} />
-      <RootStack.Screen name="OfferCompletedView" component={OfferCompletedView} />
-    </RootStack.Navigator>
+/**
+ * Start-up, then one branch at a time: the welcome screen or the signed-in screens. A branch
+ * replaces the other, so there is no way back to start-up or, after sign-up, to the welcome screen.
+ * The signed-in branch is a chunk of its own with the navigation library, so a new user's first
+ * screen waits for neither; it is shown once the chunk is there.
+ */
+export function Navigator({ startUp }: { startUp: StartUp }) {
+  const services = useServices();
+  // Start-up may have decided before the first render: then the welcome screen comes at once.
+  const [shown, setShown] = useState<Shown>(() =>
+    startUp.decided?.name === 'WelcomeViewScreen'
+      ? { name: 'WelcomeViewScreen', params: startUp.decided.params }
+      : { name: 'AuthLoading' },
   );
+  const turn = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const switchTo = useCallback(
+    (route: BranchRoute) => {
+      // The latest switch wins.
+      const mine = ++turn.current;
+      if (retry.current) clearTimeout(retry.current);
+      if (route.name === 'WelcomeViewScreen') {
+        setShown({ name: route.name, params: route.params });
+        return;
+      }
+      const attempt = () => {
+        loadSignedIn().then(
+          (bundle) => {
+            if (mine === turn.current) setShown({ name: route.name, params: route.params, bundle });
+          },
+          (error: unknown) => {
+            if (mine !== turn.current) return;
+            services.log.log('signed-in screens unavailable', error);
+            setShown({ name: 'Waiting' });
+            retry.current = setTimeout(attempt, RETRY_MS);
+          },
+        );
+      };
+      attempt();
+    },
+    [services],
+  );
+
+  useEffect(() => {
+    const mounted = turn.current;
+    // Unless the navigator is gone meanwhile.
+    if (shown.name === 'AuthLoading')
+      void startUp.first.then((route) => turn.current === mounted && switchTo(route));
+    return () => {
+      turn.current += 1;
+      if (retry.current) clearTimeout(retry.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first branch, once
+  }, []);
+
+  return <SwitchContext.Provider value={switchTo}>{branch(shown)}</SwitchContext.Provider>;
 }
 
-function Auth() {
-  return (
-    <AuthStack.Navigator screenOptions={screenOptions}>
-      <AuthStack.Screen name="WelcomeViewScreen" component={WelcomeViewScreen} />
-    </AuthStack.Navigator>
-  );
-}
-
-export function Navigator() {
-  return (
-    <NavigationContainer>
-      <Switch.Navigator initialRouteName="AuthLoading" screenOptions={switchOptions}>
-        <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
-        <Switch.Screen name="Root" component={Root} />
-        <Switch.Screen name="Auth" component={Auth} />
-      </Switch.Navigator>
-    </NavigationContainer>
-  );
+function branch(shown: Shown) {
+  switch (shown.name) {
+    case 'AuthLoading':
+      return <AuthLoadingScreen />;
+    case 'WelcomeViewScreen':
+      return <WelcomeViewScreen params={shown.params} />;
+    case 'VuredozeRadereView':
+      return <shown.bundle.SignedInNavigator params={shown.params} />;
+    case 'Waiting':
+      return <AuthLoadingScreen />;
+  }
 }

@@ -19,16 +19,6 @@ export interface RootParamList extends Record<string, object | undefined> {
   OfferCompletedView: Pick<UserContext, 'userId' | 'secret' | 'api'>;
 }
 
-export interface AuthParamList extends Record<string, object | undefined> {
-  WelcomeViewScreen: WelcomeParams;
-}
-
-export interface SwitchParamList extends Record<string, object | undefined> {
-  AuthLoading: undefined;
-  Root: { screen: keyof RootParamList; params?: object } | undefined;
-  Auth: { screen: keyof AuthParamList; params?: object } | undefined;
-}
-
 /** A route of another branch, reached with switch semantics (no way back). */
 export type BranchRoute =
   { name: 'WelcomeViewScreen'; params: WelcomeParams } | { name: 'VuredozeRadereView'; params: PagerParams };

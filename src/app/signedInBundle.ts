@@ -1,5 +1,2 @@
-// Everything behind sign-up, loaded as one chunk.
-export { OfferCompletedView } from '../offers/OfferCompletedView';
-export { CreateWithdrawView } from '../payouts/CreateWithdrawView';
-export { WithdrawHistoryView } from '../payouts/WithdrawHistoryView';
-export { VuredozeRadereView } from './VuredozeRadereView';
+// Everything behind sign-up, loaded as one chunk: the navigation library comes with it.
+export { SignedInNavigator } from './SignedInNavigator';

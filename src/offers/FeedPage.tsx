@@ -16,6 +16,7 @@ import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { Icon } from '../ui/Icon';
 import { RoundButton } from '../ui/RoundButton';
 import { VectorAnimation } from '../ui/VectorAnimation';
 import { cardKind, type FeedModel } from './feedModel';
@@ -117,7 +118,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
       {state.fyber ? (
         <View style={[styles.floating, styles.offerWallBox, { right: w - 63 }]}>
           <RoundButton
-            icon="menu"
+            icon={<Icon name="menu" size={18.5} color="#fff" />}
             size={37}
             label="Offer wall"
             busy={state.loadingBoost}
@@ -155,7 +156,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
               {state.stopperText}
             </Text>
             <RoundButton
-              icon="checkmark-circle"
+              icon={<Icon name="checkmark-circle" size={25} color="#fff" />}
               label="Continue"
               color="#1e6fff"
               onPress={() => model.openStopper()}

@@ -1,33 +1,25 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
 import { Picture } from '../ui/Picture';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { AuthParamList } from '../app/routes';
+import type { WelcomeParams } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
-import { switchTo } from '../app/switchTo';
+import { loadSignedIn } from '../app/signedIn';
+import { useSwitchTo } from '../app/switchTo';
 import welcomeAnimation from '../config/animations/welcome.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { Checkmark } from '../ui/Checkmark';
 import { RoundButton } from '../ui/RoundButton';
 import { useModel } from '../ui/useModel';
 import { VectorAnimation, type VectorAnimationHandle } from '../ui/VectorAnimation';
 import { trunc } from './links';
 import { WelcomeModel } from './welcomeModel';
 
-export function WelcomeViewScreen() {
+export function WelcomeViewScreen({ params }: { params: WelcomeParams }) {
   const services = useServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<AuthParamList, 'WelcomeViewScreen'>>();
-  const [model, state] = useModel(
-    () => new WelcomeModel(services, route.params, (next) => switchTo(navigation, next)),
-  );
+  const switchTo = useSwitchTo();
+  const [model, state] = useModel(() => new WelcomeModel(services, params, switchTo));
   const { height } = useWindowDimensions();
   const tallIos = services.device.os() === 'ios' && height >= 812;
   const legal = model.legalLine();
@@ -74,10 +66,14 @@ export function WelcomeViewScreen() {
             <View style={styles.dot} />
           </View>
           <RoundButton
-            icon="checkmark"
+            icon={<Checkmark />}
             label="Sign up"
             busy={state.isLoading}
-            onPress={() => void model.onSubmit()}
+            onPress={() => {
+              // The pager's screens load while the account is made.
+              loadSignedIn().catch(() => undefined);
+              void model.onSubmit();
+            }}
           />
         </View>
       </SafeAreaView>
@@ -101,7 +97,11 @@ export function WelcomeViewScreen() {
             <Text
               style={styles.affiliateText}
             >{`The videos of ${trunc(state.name)} are waiting for you`}</Text>
-            <RoundButton icon="checkmark" label="Continue" onPress={() => model.dismissAffiliate('button')} />
+            <RoundButton
+              icon={<Checkmark />}
+              label="Continue"
+              onPress={() => model.dismissAffiliate('button')}
+            />
           </View>
         </View>
       ) : null}

@@ -20,6 +20,7 @@ import { useServices } from '../app/ServicesContext';
 import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { Checkmark } from '../ui/Checkmark';
 import { Coins } from '../ui/Coins';
 import { emailInputProps } from '../ui/emailInputProps';
 import { RoundButton } from '../ui/RoundButton';
@@ -88,7 +89,7 @@ function Overlay({
     <Sheet label={label} onDismiss={onOutside} style={styles.overlay}>
       <VectorAnimation source={balanceAnimation} loop={false} style={styles.overlayAnimation} />
       {children}
-      <RoundButton icon="checkmark" label={translate('ok')} onPress={onButton} />
+      <RoundButton icon={<Checkmark />} label={translate('ok')} onPress={onButton} />
     </Sheet>
   );
 }
@@ -203,13 +204,13 @@ export function CreateWithdrawView(): JSX.Element {
         ) : null}
       </ScrollView>
       <RoundButton
-        icon="arrow-back"
+        icon={<Icon name="arrow-back" size={25} color="#fff" />}
         label={translate('back')}
         onPress={() => model.back()}
         style={styles.back}
       />
       <RoundButton
-        icon="help-circle"
+        icon={<Icon name="help-circle" size={18} color="#fff" />}
         label={translate('help')}
         size={36}
         onPress={() => model.openHelp()}

@@ -133,7 +133,7 @@ export function WithdrawHistoryView(): JSX.Element {
         <ActivityIndicator style={styles.spinner} size="large" color="#fff" accessibilityLabel="Loading" />
       ) : null}
       <RoundButton
-        icon="arrow-back"
+        icon={<Icon name="arrow-back" size={25} color="#fff" />}
         label={translate('back')}
         onPress={() => model.back()}
         style={styles.back}

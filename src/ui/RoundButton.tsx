@@ -1,8 +1,9 @@
-import { Icon, type IconName } from './Icon';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface RoundButtonProps {
-  icon: IconName;
+  /** The glyph, about half the button's size: an `Icon`, or a drawn one. */
+  icon: ReactElement;
   /** What a screen reader says; the button itself has no text. */
   label: string;
   onPress: () => void;
@@ -41,11 +42,7 @@ export function RoundButton({
         style,
       ]}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading" />
-      ) : (
-        <Icon name={icon} size={size * 0.5} color="#fff" />
-      )}
+      {busy ? <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading" /> : icon}
     </Pressable>
   );
 }

@@ -1,39 +1,62 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
 import { useReduceMotion } from './useReduceMotion';
 import type { VectorAnimationHandle, VectorAnimationProps } from './vectorAnimationTypes';
 
 export type { VectorAnimationHandle } from './vectorAnimationTypes';
 
+type Frames = Keyframe[];
+
+// The coin bobs and turns over twice per loop; these are its frames at 0, ¼, ½, ¾ and the end.
+const COIN: Frames = [
+  { transform: 'translateY(8px) scaleX(1)' },
+  { transform: 'translateY(0px) scaleX(0.2)' },
+  { transform: 'translateY(-8px) scaleX(1)' },
+  { transform: 'translateY(0px) scaleX(0.2)' },
+  { transform: 'translateY(8px) scaleX(1)' },
+];
+
+const HALOS = [
+  { color: 'rgba(140,90,255,0.35)', dx: 9, dy: 6, size: '65%' },
+  { color: 'rgba(64,190,255,0.35)', dx: -7, dy: 8, size: '60%' },
+  { color: 'rgba(255,204,51,0.3)', dx: 6, dy: -9, size: '62%' },
+] as const;
+
+const drift = (dx: number, dy: number): Frames => [
+  { transform: 'translate(0px, 0px)' },
+  { transform: `translate(${dx}px, ${dy}px)` },
+  { transform: 'translate(0px, 0px)' },
+];
+
 /**
- * The browser build draws the animations' one shape (a coin) with Animated instead of shipping a
- * vector-animation runtime: it bobs and turns over the animation's own length.
+ * The browser build draws the animations' one shape (a coin, or the balance disc) and moves it
+ * with the browser's own animations instead of shipping a vector-animation runtime: the first
+ * screen needs no animation library at all.
  */
 export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimationProps>(
   function VectorAnimation({ source, style, autoPlay = true, loop = true, still = false }, ref) {
     // Every animation stands on its first frame while the device asks for reduced motion.
     const stand = useReduceMotion() || still;
-    const [progress] = useState(() => new Animated.Value(0));
-    const meta = source as { fr?: number; ip?: number; op?: number };
+    const meta = source as { fr?: number; ip?: number; op?: number; nm?: string };
     const duration = (((meta.op ?? 90) - (meta.ip ?? 0)) / (meta.fr ?? 30)) * 1000;
-    const run = useRef<Animated.CompositeAnimation | null>(null);
+    const balance = meta.nm === 'balance';
+    // The moving parts, with their frames.
+    const parts = useRef<(HTMLElement | null)[]>([]);
+    const running = useRef<Animation[]>([]);
 
+    const reset = () => {
+      for (const animation of running.current) animation.cancel();
+      running.current = [];
+    };
     const play = () => {
       if (stand) return;
-      run.current?.stop();
-      progress.setValue(0);
-      const once = Animated.timing(progress, {
-        toValue: 1,
-        duration,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      run.current = loop ? Animated.loop(once) : once;
-      run.current.start();
-    };
-    const reset = () => {
-      run.current?.stop();
-      progress.setValue(0);
+      reset();
+      const frames = balance ? HALOS.map((h) => drift(h.dx, h.dy)) : [COIN];
+      running.current = parts.current.flatMap((el, i) =>
+        el && typeof el.animate === 'function' && frames[i]
+          ? [el.animate(frames[i], { duration, easing: 'linear', iterations: loop ? Infinity : 1 })]
+          : [],
+      );
     };
     useImperativeHandle(ref, () => ({ play, reset }));
     useEffect(() => {
@@ -42,21 +65,38 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
         return;
       }
       if (autoPlay) play();
-      return () => run.current?.stop();
+      return reset;
       // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per mount and motion setting
     }, [stand]);
 
-    if ((source as { nm?: string }).nm === 'balance')
-      return <BalanceDisc progress={progress} style={style} />;
+    const keep = (i: number) => (view: unknown) => {
+      parts.current[i] = view as HTMLElement | null;
+    };
 
-    const scaleX = progress.interpolate({
-      inputRange: [0, 0.25, 0.5, 0.75, 1],
-      outputRange: [1, 0.2, 1, 0.2, 1],
-    });
-    const translateY = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [8, -8, 8] });
+    if (balance)
+      return (
+        <View style={[{ alignItems: 'center', justifyContent: 'center' }, style]} aria-hidden>
+          {HALOS.map((h, i) => (
+            <View
+              key={i}
+              ref={keep(i)}
+              style={{
+                position: 'absolute',
+                width: h.size,
+                aspectRatio: 1,
+                borderRadius: 9999,
+                backgroundColor: h.color,
+              }}
+            />
+          ))}
+          <View style={{ width: '52%', aspectRatio: 1, borderRadius: 9999, backgroundColor: '#1f1a4d' }} />
+        </View>
+      );
+
     return (
       <View style={[{ alignItems: 'center', justifyContent: 'center' }, style]} aria-hidden>
-        <Animated.View
+        <View
+          ref={keep(0)}
           style={{
             width: '55%',
             aspectRatio: 1,
@@ -66,48 +106,12 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
             borderColor: '#d98c0d',
             alignItems: 'center',
             justifyContent: 'center',
-            transform: [{ translateY }, { scaleX }],
+            transform: [{ translateY: 8 }, { scaleX: 1 }],
           }}
         >
           <View style={{ width: '16%', height: '55%', borderRadius: 999, backgroundColor: '#ffee99' }} />
-        </Animated.View>
+        </View>
       </View>
     );
   },
 );
-
-/** The balance animation's form: a disc with three half-transparent discs drifting around it. */
-function BalanceDisc({
-  progress,
-  style,
-}: {
-  progress: Animated.Value;
-  style: VectorAnimationProps['style'];
-}) {
-  const halos = [
-    { color: 'rgba(140,90,255,0.35)', dx: 9, dy: 6, size: '65%' },
-    { color: 'rgba(64,190,255,0.35)', dx: -7, dy: 8, size: '60%' },
-    { color: 'rgba(255,204,51,0.3)', dx: 6, dy: -9, size: '62%' },
-  ] as const;
-  return (
-    <View style={[{ alignItems: 'center', justifyContent: 'center' }, style]} aria-hidden>
-      {halos.map((h, i) => (
-        <Animated.View
-          key={i}
-          style={{
-            position: 'absolute',
-            width: h.size,
-            aspectRatio: 1,
-            borderRadius: 9999,
-            backgroundColor: h.color,
-            transform: [
-              { translateX: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, h.dx, 0] }) },
-              { translateY: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, h.dy, 0] }) },
-            ],
-          }}
-        />
-      ))}
-      <View style={{ width: '52%', aspectRatio: 1, borderRadius: 9999, backgroundColor: '#1f1a4d' }} />
-    </View>
-  );
-}

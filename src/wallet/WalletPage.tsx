@@ -171,7 +171,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
         })}
       </ScrollView>
       <RoundButton
-        icon="settings-sharp"
+        icon={<Icon name="settings-sharp" size={20} color="#fff" />}
         label="Settings"
         size={40}
         color={GREY()}
@@ -179,7 +179,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
         onPress={() => model.openSettings()}
       />
       <RoundButton
-        icon="help-circle"
+        icon={<Icon name="help-circle" size={20} color="#fff" />}
         label={translate('questions')}
         size={40}
         color={GREY()}

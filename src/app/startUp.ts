@@ -1,0 +1,33 @@
+import type { Services } from '../platform/services';
+import { AuthLoadingModel } from './authLoadingModel';
+import type { BranchRoute } from './routes';
+import { loadSignedIn } from './signedIn';
+
+export interface StartUp {
+  services: Services;
+  /** The first branch once start-up has decided, else null. */
+  decided: BranchRoute | null;
+  first: Promise<BranchRoute>;
+}
+
+/**
+ * Runs the start-up decision outside the view, so that it can begin before the first render: when
+ * it is quick (no stored credentials), the first frame already shows the first screen.
+ */
+export function startUp(services: Services): StartUp {
+  let settle!: (route: BranchRoute) => void;
+  const run: StartUp = { services, decided: null, first: new Promise((resolve) => (settle = resolve)) };
+  const model = new AuthLoadingModel(
+    services,
+    (route) => {
+      run.decided = route;
+      settle(route);
+    },
+    () => {
+      // A failed prefetch is fetched again when the pager is shown.
+      loadSignedIn().catch(() => undefined);
+    },
+  );
+  model.open();
+  return run;
+}
