@@ -103,7 +103,10 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
     await page.addInitScript({ content: probeScript(options.texts) });
     const scripts: string[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+      // Scripts of the build; a worker made from the page's own text (blob:) is already counted.
+      const at = new URL(response.url());
+      if (response.request().resourceType() === 'script' && at.protocol.startsWith('http'))
+        scripts.push(at.pathname);
     });
     options.beforeOpen?.(page);
     // The probe says when every text is painted; polling from here would run the harness's own

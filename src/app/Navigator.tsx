@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { prefetchFeed } from '../offers/feedRequest';
 import { WelcomeViewScreen } from '../onboarding/WelcomeViewScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import type { BranchRoute, PagerParams, WelcomeParams } from './routes';
@@ -44,6 +45,8 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
         setShown({ name: route.name, params: route.params });
         return;
       }
+      // The feed's answer comes while the pager's screens load.
+      prefetchFeed(services, route.params);
       const attempt = () => {
         loadSignedIn().then(
           (bundle) => {

@@ -149,3 +149,47 @@ describe('failure patterns', () => {
     expect(log).not.toContain(TEST_API_KEY);
   });
 });
+
+describe('answers sent for ahead', () => {
+  const feed = { api: 'https://api.test', userId: 'u', body: { secret: TEST_SECRET, lang: 'EN' } };
+
+  it('sends once; the next identical call takes that answer, and a later one asks again', async () => {
+    const fakes = setup();
+    fakes.http.respondNext(() => Promise.resolve(jsonResponse([{ CID: 'early' }])));
+    fakes.services.backend.prefetch('offers', feed);
+    fakes.services.backend.prefetch('offers', feed);
+    expect(fakes.http.calls).toHaveLength(1);
+    expect(await fakes.services.backend.call('offers', feed)).toEqual({ ok: true, data: [{ CID: 'early' }] });
+    expect(fakes.http.calls).toHaveLength(1);
+    await fakes.services.backend.call('offers', feed);
+    expect(fakes.http.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['other arguments', { ...feed, body: { ...feed.body, lang: 'DE' } }, 0],
+    ['another user', { ...feed, userId: 'v' }, 0],
+    ['an answer kept too long', feed, 10_001],
+  ])('a call with %s asks again', async (_, args, later) => {
+    const fakes = setup();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      fakes.services.backend.prefetch('offers', feed);
+      clock.mockReturnValue(1_000_000 + later);
+      await fakes.services.backend.call('offers', args);
+      expect(fakes.http.calls).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('a failure is alerted or logged only when its call takes it', async () => {
+    const fakes = setup();
+    fakes.http.respondNext(() => Promise.reject(new TypeError('Network request failed')));
+    fakes.services.backend.prefetch('withdraw', feed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([fakes.alert.shown.length, fakes.logLines.length]).toEqual([0, 0]);
+    expect(await fakes.services.backend.call('withdraw', feed)).toEqual({ ok: false });
+    expect(fakes.alert.shown).toHaveLength(1);
+    expect(fakes.logLines.length).toBeGreaterThan(0);
+  });
+});

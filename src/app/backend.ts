@@ -18,7 +18,16 @@ export type CallResult = { ok: true; data: unknown } | { ok: false };
 
 export interface Backend {
   call(name: EndpointName, args: CallArgs): Promise<CallResult>;
+  /**
+   * Sends a call that a screen about to open will make, so that its answer is on its way while
+   * the screen loads: the next `call` with the same name and arguments, within a few seconds,
+   * takes this answer instead of asking again. A failure is logged or alerted only then.
+   */
+  prefetch(name: EndpointName, args: CallArgs): void;
 }
+
+/** How long a prefetched answer waits for its call. */
+export const PREFETCH_KEPT_MS = 10_000;
 
 export interface BackendDeps {
   http: HttpClient;
@@ -55,6 +64,9 @@ function describe(error: unknown): unknown {
   return isTimeoutFailure(error) ? new Error('timed out after the limit') : error;
 }
 
+/** What a call came to, before its failure is logged or alerted. */
+type Outcome = CallResult | { ok: false; failed: string; error?: unknown };
+
 export function createBackend(deps: BackendDeps): Backend {
   const fail = (endpoint: Endpoint, message: string, error?: unknown): CallResult => {
     if (endpoint.onFailure === 'alert') {
@@ -66,35 +78,54 @@ export function createBackend(deps: BackendDeps): Backend {
     return { ok: false };
   };
 
+  const send = async (endpoint: Endpoint, args: CallArgs): Promise<Outcome> => {
+    if (!isSafeApiBase(args.api, deps.allowLoopbackHttp))
+      return { ok: false, failed: 'refused: unsafe API base' };
+    const url = buildUrl(endpoint, args);
+    const init = { method: 'POST', headers: { 'x-api-key': deps.apiKey }, body: buildBody(args.body) };
+    let response: HttpResponse;
+    try {
+      response =
+        endpoint.client === 'timed'
+          ? await fetchTimeout(deps.http, url, init)
+          : await deps.http.request(url, init);
+    } catch (error) {
+      return { ok: false, failed: 'request failed', error };
+    }
+    if (endpoint.answer === 'none') return { ok: true, data: null };
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      return { ok: false, failed: 'answer unreadable', error };
+    }
+    if (endpoint.answer === 'text') return { ok: true, data: text };
+    try {
+      return { ok: true, data: JSON.parse(text) as unknown };
+    } catch {
+      // The parser's message quotes the answer, which may hold a secret: log a fixed text.
+      return { ok: false, failed: 'answer is not JSON' };
+    }
+  };
+
+  const prefetched = new Map<string, { at: number; outcome: Promise<Outcome> }>();
+  const keyOf = (name: EndpointName, args: CallArgs) =>
+    JSON.stringify([name, buildUrl(ENDPOINTS[name], args), buildBody(args.body)]);
+
   return {
     async call(name, args) {
       const endpoint: Endpoint = ENDPOINTS[name];
-      if (!isSafeApiBase(args.api, deps.allowLoopbackHttp)) return fail(endpoint, 'refused: unsafe API base');
-      const url = buildUrl(endpoint, args);
-      const init = { method: 'POST', headers: { 'x-api-key': deps.apiKey }, body: buildBody(args.body) };
-      let response: HttpResponse;
-      try {
-        response =
-          endpoint.client === 'timed'
-            ? await fetchTimeout(deps.http, url, init)
-            : await deps.http.request(url, init);
-      } catch (error) {
-        return fail(endpoint, 'request failed', error);
-      }
-      if (endpoint.answer === 'none') return { ok: true, data: null };
-      let text: string;
-      try {
-        text = await response.text();
-      } catch (error) {
-        return fail(endpoint, 'answer unreadable', error);
-      }
-      if (endpoint.answer === 'text') return { ok: true, data: text };
-      try {
-        return { ok: true, data: JSON.parse(text) as unknown };
-      } catch {
-        // The parser's message quotes the answer, which may hold a secret: log a fixed text.
-        return fail(endpoint, 'answer is not JSON');
-      }
+      const key = keyOf(name, args);
+      const early = prefetched.get(key);
+      prefetched.delete(key);
+      const outcome =
+        early && Date.now() - early.at <= PREFETCH_KEPT_MS ? early.outcome : send(endpoint, args);
+      const settled = await outcome;
+      return 'failed' in settled ? fail(endpoint, settled.failed, settled.error) : settled;
+    },
+    prefetch(name, args) {
+      const key = keyOf(name, args);
+      if (!prefetched.has(key)) prefetched.set(key, { at: Date.now(), outcome: send(ENDPOINTS[name], args) });
     },
   };
 }

@@ -3,6 +3,7 @@ import type { Services } from '../platform/services';
 import type { FeedInputs } from '../offers/feedModel';
 import type { InProgressInputs } from '../offers/inProgressModel';
 import type { WalletInputs, WalletNavigation } from '../wallet/walletModel';
+import { feedInputsOf } from '../offers/feedRequest';
 import { LocalizedModel } from './localizedModel';
 import type { PagerParams } from './routes';
 
@@ -72,11 +73,7 @@ export class PagerModel<F extends FeedPageOps, I extends InProgressPageOps, W ex
     const { api, userId, secret, w, wLimit, wD } = params;
     this.lastAppState = services.appState.current();
     this.feed = factories.feed({
-      api,
-      userId,
-      secret,
-      // The first start after sign-up is the only one without `secondStart`.
-      refFirst: params.secondStart ? undefined : 'true',
+      ...feedInputsOf(params),
       w,
       callbackToProgress: (record) => this.callbackToProgress(record),
       callbackToMoney: () => this.callbackToMoney(),

@@ -17,16 +17,17 @@ export interface StartUp {
 export function startUp(services: Services): StartUp {
   let settle!: (route: BranchRoute) => void;
   const run: StartUp = { services, decided: null, first: new Promise((resolve) => (settle = resolve)) };
+  // A failed prefetch is fetched again when the pager is shown.
+  const prefetch = () => void loadSignedIn().catch(() => undefined);
+  // Where the store tells at once, the signed-in screens load while the credentials are read.
+  if (services.credentials.seemsStored()) prefetch();
   const model = new AuthLoadingModel(
     services,
     (route) => {
       run.decided = route;
       settle(route);
     },
-    () => {
-      // A failed prefetch is fetched again when the pager is shown.
-      loadSignedIn().catch(() => undefined);
-    },
+    prefetch,
   );
   model.open();
   return run;

@@ -12,6 +12,7 @@ import {
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { cardKind, FeedModel } from './feedModel';
+import { feedInputsOf, prefetchFeed } from './feedRequest';
 import type { OfferRecord } from './offerRecord';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET, w: 390 };
@@ -102,6 +103,25 @@ describe('the feed request', () => {
     const { fakes, model } = setup((f) => (f.device.facts.isEmulator = new Error('unknown') as never));
     await model.fetchRecords();
     expect(JSON.parse(feedCalls(fakes)[0].init!.body!)).not.toHaveProperty('e');
+  });
+});
+
+describe('the feed request sent ahead by start-up', () => {
+  it.each([
+    ['a second start', { secondStart: true as const }],
+    ['the first start after sign-up', {}],
+  ])('is the one the feed makes on %s, so the feed takes its answer', async (_, start) => {
+    const params = { ...INPUTS, wLimit: 1, wConv: 1, wD: 1, ...start };
+    const { fakes, model } = setup(
+      (f) => f.http.respondNext(() => jsonResponse([{ CID: 'c1', TITLE: 'Early', MODEL: 'GE' }])),
+      feedInputsOf(params),
+    );
+    prefetchFeed(fakes.services, params);
+    await settle();
+    model.open();
+    await settle();
+    expect(feedCalls(fakes)).toHaveLength(1);
+    expect(titles(model)).toEqual(['Early']);
   });
 });
 

@@ -4,7 +4,6 @@ import { numberWithCommas } from '../app/numberWithCommas';
 import { readFeedList } from '../app/answers';
 import type { Services } from '../platform/services';
 import type { LoadedSound, SoundName } from '../platform/sound.contract';
-import { currentLanguageTag } from '../strings/catalogue';
 import {
   dismissStopper,
   openStopper,
@@ -18,6 +17,7 @@ import {
   IDLE_BUTTON_COLOR,
   type OfferActions,
 } from './offerActions';
+import { feedCall } from './feedRequest';
 import type { OfferRecord } from './offerRecord';
 
 export interface FeedInputs {
@@ -221,29 +221,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
   /** The feed answer with its install checks, or null when it is no list (logged). */
   private async loadOffers(): Promise<OfferRecord[] | null> {
     const { services, inputs } = this;
-    let emulator: string | undefined;
-    try {
-      emulator = String(await services.device.isEmulator());
-    } catch {
-      // Left out when the device cannot tell.
-    }
-    const answer = await services.backend.call('offers', {
-      api: inputs.api,
-      userId: inputs.userId,
-      body: {
-        secret: inputs.secret,
-        device: services.device.isTablet() ? 'TABLET' : 'PHONE',
-        platform: 'ANDROID',
-        e: emulator,
-        s7: 'true',
-        s8: 'true',
-        s10: 'true',
-        s12: 'true',
-        s16: 'true',
-        lang: currentLanguageTag().toUpperCase(),
-        refFirst: inputs.refFirst,
-      },
-    });
+    const answer = await services.backend.call('offers', await feedCall(services, inputs));
     if (!answer.ok) return null;
     const entries = readFeedList(answer.data);
     if (entries === null) {

@@ -14,6 +14,7 @@ export function createFakeCredentials(initial: StoredCredentials | null = null) 
       if (store.failReads) throw new Error('credential store unavailable');
       return entry;
     },
+    seemsStored: () => entry !== null,
     async write(username, password) {
       if (store.failWrites) throw new Error('credential store unavailable');
       entry = { username, password };

@@ -18,6 +18,11 @@ export interface LocaleSettings {
   /** Upper-case ISO 3166-1 alpha-2 region, or "" when unknown. */
   region(): string;
   reduceMotion(): Promise<boolean>;
+  /**
+   * Readies the platform's number and language data in the background, where making it on the
+   * spot would hold up the first screens that show figures; the facts above stay correct without it.
+   */
+  warmUp(): void;
 }
 
 const RTL_LANGUAGES = new Set(['ar', 'he', 'fa', 'ur', 'ps', 'sd', 'ug', 'yi', 'dv', 'ckb']);

@@ -31,5 +31,6 @@ export class FakeLocale implements LocaleSettings {
   };
   currencies = () => this.currencyCodes;
   region = () => this.regionCode;
+  warmUp = () => undefined;
   reduceMotion = async () => this.motionReduced;
 }

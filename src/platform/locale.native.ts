@@ -33,6 +33,8 @@ export const locale = {
     Localization.getLocales()
       .map((l) => l.currencyCode)
       .filter((c): c is string => !!c),
+  // The platform hands these facts over ready-made.
+  warmUp: () => undefined,
   region: () => (Localization.getLocales()[0]?.regionCode ?? '').toUpperCase(),
   reduceMotion: () => AccessibilityInfo.isReduceMotionEnabled(),
 } satisfies LocaleSettings;

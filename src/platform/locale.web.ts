@@ -3,7 +3,39 @@ import { deviceProfile } from './webDevice';
 
 const preferredTags = () => (navigator.languages?.length ? [...navigator.languages] : [navigator.language]);
 
+let separator: { language: string; value: string } | null = null;
+
+// A worker makes the first number format, which costs the page tens of milliseconds of its own
+// thread; the browser's number data is shared, so the page's own formats are quick afterwards.
+const WARM_UP = `const language = self.navigator.language;
+const part = new Intl.NumberFormat(language).formatToParts(1.5).find((p) => p.type === 'decimal');
+new Intl.Locale(language).maximize();
+new Intl.RelativeTimeFormat(language).format(-5, 'minute');
+postMessage({ language, separator: part ? part.value : null });`;
+
+function warmUp(): void {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || separator) return;
+  try {
+    const url = URL.createObjectURL(new Blob([WARM_UP], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    const done = () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    };
+    worker.onmessage = (event: MessageEvent<{ language?: unknown; separator?: unknown }>) => {
+      const { language, separator: value } = event.data ?? {};
+      if (!separator && language === navigator.language && typeof value === 'string' && value !== '')
+        separator = { language, value };
+      done();
+    };
+    worker.onerror = done;
+  } catch {
+    // Without a worker the page makes its formats itself.
+  }
+}
+
 export const locale = {
+  warmUp,
   preferredTags,
   bestLanguage: (available) => matchLanguage(preferredTags(), available),
   onChange(listener) {
@@ -16,11 +48,15 @@ export const locale = {
   decimalSeparator() {
     const given = deviceProfile().decimalSeparator;
     if (given) return given;
-    const part = new Intl.NumberFormat(navigator.language)
-      .formatToParts(1.5)
-      .find((p) => p.type === 'decimal');
-    if (!part) throw new Error('no decimal separator');
-    return part.value;
+    // Asked for every figure; a number format costs milliseconds to make.
+    if (separator?.language !== navigator.language) {
+      const part = new Intl.NumberFormat(navigator.language)
+        .formatToParts(1.5)
+        .find((p) => p.type === 'decimal');
+      if (!part) throw new Error('no decimal separator');
+      separator = { language: navigator.language, value: part.value };
+    }
+    return separator.value;
   },
   currencies: () => deviceProfile().currencies ?? [],
   region: () =>

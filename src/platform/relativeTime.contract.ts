@@ -19,10 +19,12 @@ const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
 
 /** Picks the largest whole unit, as time-ago texts do ("5 minutes ago", "2 days ago"). */
 export function intlRelativeFormatter(locale: string | undefined): RelativeTimeFormatter {
-  const rtf = new Intl.RelativeTimeFormat(locale, { numeric: 'always', style: 'long' });
+  // Made on the first text: making one costs milliseconds, and a list may never show a time.
+  let rtf: Intl.RelativeTimeFormat | null = null;
   return {
     format(time, now = Date.now()) {
       if (!Number.isFinite(time) || !Number.isFinite(now)) return '';
+      rtf ??= new Intl.RelativeTimeFormat(locale, { numeric: 'always', style: 'long' });
       const seconds = Math.round((time - now) / 1000);
       for (const [unit, size] of UNITS) {
         if (Math.abs(seconds) >= size || unit === 'second')

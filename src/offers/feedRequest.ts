@@ -1,0 +1,50 @@
+import type { CallArgs } from '../app/backend';
+import type { PagerParams } from '../app/routes';
+import type { Services } from '../platform/services';
+import { currentLanguageTag } from '../strings/catalogue';
+
+export interface FeedRequestInputs {
+  api: string;
+  userId: string;
+  secret: string;
+  refFirst?: string;
+}
+
+/** The feed request; start-up sends the same one ahead while the pager loads. */
+export async function feedCall(services: Services, inputs: FeedRequestInputs): Promise<CallArgs> {
+  let emulator: string | undefined;
+  try {
+    emulator = String(await services.device.isEmulator());
+  } catch {
+    // Left out when the device cannot tell.
+  }
+  return {
+    api: inputs.api,
+    userId: inputs.userId,
+    body: {
+      secret: inputs.secret,
+      device: services.device.isTablet() ? 'TABLET' : 'PHONE',
+      platform: 'ANDROID',
+      e: emulator,
+      s7: 'true',
+      s8: 'true',
+      s10: 'true',
+      s12: 'true',
+      s16: 'true',
+      lang: currentLanguageTag().toUpperCase(),
+      refFirst: inputs.refFirst,
+    },
+  };
+}
+
+/** The feed's inputs for the pager's parameters. */
+export function feedInputsOf(params: PagerParams): FeedRequestInputs {
+  const { api, userId, secret } = params;
+  // The first start after sign-up is the only one without `secondStart`.
+  return { api, userId, secret, refFirst: params.secondStart ? undefined : 'true' };
+}
+
+/** Sends the feed request ahead of the pager, which takes its answer when it opens. */
+export function prefetchFeed(services: Services, params: PagerParams): void {
+  void feedCall(services, feedInputsOf(params)).then((args) => services.backend.prefetch('offers', args));
+}
