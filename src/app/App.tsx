@@ -12,7 +12,6 @@ let started: StartUp | null = null;
 export function boot(): StartUp {
   if (!started) {
     const services = createServices();
-    services.locale.warmUp();
     configureCatalogue({ locale: services.locale, supportEmail: services.settings.supportEmail });
     started = startUp(services);
   }

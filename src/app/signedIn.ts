@@ -1,15 +1,24 @@
+import type { Services } from '../platform/services';
+
 type Bundle = typeof import('./signedInBundle');
 
 let loading: Promise<Bundle> | null = null;
 
-/**
- * Fetches the signed-in chunk once; start-up calls it early for a signed-in user, the welcome
- * screen when sign-up is tapped. A failed fetch is tried again on the next call.
- */
+/** Fetches the signed-in chunk once. A failed fetch is tried again on the next call. */
 export function loadSignedIn(): Promise<Bundle> {
   loading ??= import('./signedInBundle').catch((error: unknown) => {
     loading = null;
     throw error;
   });
   return loading;
+}
+
+/**
+ * Readies what the pager needs while something else is waited for: start-up calls it for a
+ * signed-in user, the welcome screen when sign-up is tapped. A failed fetch is made again when
+ * the pager is shown.
+ */
+export function prepareSignedIn(services: Services): void {
+  loadSignedIn().catch(() => undefined);
+  services.locale.warmUp();
 }

@@ -1,7 +1,7 @@
 import type { Services } from '../platform/services';
 import { AuthLoadingModel } from './authLoadingModel';
 import type { BranchRoute } from './routes';
-import { loadSignedIn } from './signedIn';
+import { prepareSignedIn } from './signedIn';
 
 export interface StartUp {
   services: Services;
@@ -17,8 +17,7 @@ export interface StartUp {
 export function startUp(services: Services): StartUp {
   let settle!: (route: BranchRoute) => void;
   const run: StartUp = { services, decided: null, first: new Promise((resolve) => (settle = resolve)) };
-  // A failed prefetch is fetched again when the pager is shown.
-  const prefetch = () => void loadSignedIn().catch(() => undefined);
+  const prefetch = () => prepareSignedIn(services);
   // Where the store tells at once, the signed-in screens load while the credentials are read.
   if (services.credentials.seemsStored()) prefetch();
   const model = new AuthLoadingModel(

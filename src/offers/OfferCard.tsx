@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
+import { Gradient } from '../ui/Gradient';
 import { Picture } from '../ui/Picture';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../strings/catalogue';
@@ -82,16 +82,13 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
         { opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <LinearGradient
-        colors={[color, shade(color)]}
-        style={[styles.button, small && styles.buttonSmallInner]}
-      >
+      <Gradient colors={[color, shade(color)]} style={[styles.button, small && styles.buttonSmallInner]}>
         {busy ? (
           <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading" />
         ) : (
           <View style={styles.label}>{children}</View>
         )}
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }

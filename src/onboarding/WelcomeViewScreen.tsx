@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WelcomeParams } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
-import { loadSignedIn } from '../app/signedIn';
+import { prepareSignedIn } from '../app/signedIn';
 import { useSwitchTo } from '../app/switchTo';
 import welcomeAnimation from '../config/animations/welcome.json';
 import { translate } from '../strings/catalogue';
@@ -71,7 +71,7 @@ export function WelcomeViewScreen({ params }: { params: WelcomeParams }) {
             busy={state.isLoading}
             onPress={() => {
               // The pager's screens load while the account is made.
-              loadSignedIn().catch(() => undefined);
+              prepareSignedIn(services);
               void model.onSubmit();
             }}
           />
