@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -14,8 +12,8 @@ import { useReduceMotion } from '../ui/useReduceMotion';
 import { WalletModel } from '../wallet/walletModel';
 import { WalletPage } from '../wallet/WalletPage';
 import { PagerModel } from './pagerModel';
-import type { RootParamList } from './routes';
 import { useServices } from './ServicesContext';
+import { useStackNavigation, useStackParams } from './stack';
 
 const ROUTES: { key: string; title: StringKey }[] = [
   { key: 'feed', title: 'explore' },
@@ -26,11 +24,11 @@ const ROUTES: { key: string; title: StringKey }[] = [
 /** The signed-in home: the offer feed, the offers in progress and the wallet, side by side. */
 export function VuredozeRadereView() {
   const services = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
-  const route = useRoute<RouteProp<RootParamList, 'VuredozeRadereView'>>();
+  const navigation = useStackNavigation();
+  const params = useStackParams<'VuredozeRadereView'>();
   const [model, state] = useModel(
     () =>
-      new PagerModel(services, route.params, navigation, {
+      new PagerModel(services, params, navigation, {
         feed: (inputs) => new FeedModel(services, inputs),
         inProgress: (inputs) => new InProgressModel(services, inputs),
         wallet: (inputs) => new WalletModel(services, inputs),
@@ -43,7 +41,7 @@ export function VuredozeRadereView() {
   const renderPage = (key: string) => {
     if (key === 'feed') return <FeedPage model={model.feed} />;
     if (key === 'progress') return <InProgressPage model={model.inProgress} />;
-    return <WalletPage model={model.wallet} w={route.params.w} />;
+    return <WalletPage model={model.wallet} w={params.w} />;
   };
   const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => (
     <PagerScene active={routes[state.index]?.key === page.key}>{renderPage(page.key)}</PagerScene>

@@ -17,16 +17,14 @@ export interface StartUp {
 export function startUp(services: Services): StartUp {
   let settle!: (route: BranchRoute) => void;
   const run: StartUp = { services, decided: null, first: new Promise((resolve) => (settle = resolve)) };
-  const prefetch = () => prepareSignedIn(services);
-  // Where the store tells at once, the signed-in screens load while the credentials are read.
-  if (services.credentials.seemsStored()) prefetch();
   const model = new AuthLoadingModel(
     services,
     (route) => {
       run.decided = route;
       settle(route);
     },
-    prefetch,
+    // Sent after the record's request, so that its answer is not held up by the chunk's start.
+    () => prepareSignedIn(services),
   );
   model.open();
   return run;

@@ -1,9 +1,8 @@
 import { Icon } from '../ui/Icon';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { RootParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
+import { useStackNavigation, useStackParams } from '../app/stack';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
@@ -49,9 +48,9 @@ const CompletedCard = memo(function CompletedCard({ record, model, width }: Card
 /** The completed offers, pushed on top of the main pager; every visit loads afresh. */
 export function OfferCompletedView() {
   const services = useServices();
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootParamList, 'OfferCompletedView'>>();
-  const [model, state] = useModel(() => new CompletedModel(services, route.params));
+  const navigation = useStackNavigation();
+  const params = useStackParams<'OfferCompletedView'>();
+  const [model, state] = useModel(() => new CompletedModel(services, params));
   const { width, height } = useWindowDimensions();
   const os = services.device.os();
 

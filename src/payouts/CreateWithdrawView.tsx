@@ -1,6 +1,5 @@
 import { Icon } from '../ui/Icon';
 import Slider from '@react-native-community/slider';
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { Picture } from '../ui/Picture';
 import type { JSX } from 'react';
 import {
@@ -15,8 +14,8 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import type { RootParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
+import { useStackNavigation, useStackParams } from '../app/stack';
 import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
@@ -97,12 +96,12 @@ function Overlay({
 /** The PayPal payout form: payout mode with a slider and Submit, or save mode that keeps the address. */
 export function CreateWithdrawView(): JSX.Element {
   const services = useServices();
-  const navigation = useNavigation<NavigationProp<RootParamList, 'CreateWithdrawView'>>();
-  const route = useRoute<RouteProp<RootParamList, 'CreateWithdrawView'>>();
+  const navigation = useStackNavigation();
+  const params = useStackParams<'CreateWithdrawView'>();
   const [model, state] = useModel(
     () =>
       new CreateWithdrawModel(services, {
-        params: route.params,
+        params: params,
         goBack: () => navigation.goBack(),
         focusEvents: focusEventsOf(navigation),
         hideKeyboard: () => Keyboard.dismiss(),

@@ -1,10 +1,9 @@
 import { Icon, isIconName, type IconName } from '../ui/Icon';
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { Picture } from '../ui/Picture';
 import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { RootParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
+import { useStackNavigation, useStackParams } from '../app/stack';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
@@ -74,12 +73,12 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
 /** The user's past payouts, newest pages appended as the list is scrolled. */
 export function WithdrawHistoryView(): JSX.Element {
   const services = useServices();
-  const navigation = useNavigation<NavigationProp<RootParamList, 'WithdrawHistoryView'>>();
-  const route = useRoute<RouteProp<RootParamList, 'WithdrawHistoryView'>>();
+  const navigation = useStackNavigation();
+  const params = useStackParams<'WithdrawHistoryView'>();
   const [model, state] = useModel(
     () =>
       new WithdrawHistoryModel(services, {
-        params: route.params,
+        params: params,
         goBack: () => navigation.goBack(),
         focusEvents: focusEventsOf(navigation),
       }),

@@ -14,7 +14,6 @@ export function createFakeCredentials(initial: StoredCredentials | null = null) 
       if (store.failReads) throw new Error('credential store unavailable');
       return entry;
     },
-    seemsStored: () => entry !== null,
     async write(username, password) {
       if (store.failWrites) throw new Error('credential store unavailable');
       entry = { username, password };

@@ -18,8 +18,6 @@ export const credentials = {
       password: typeof password === 'string' ? password : '',
     };
   },
-  // The keychain is read only asynchronously.
-  seemsStored: () => false,
   async write(username, password) {
     await SecureStore.setItemAsync(KEY, JSON.stringify({ username, password }), options);
   },

@@ -61,13 +61,6 @@ export const credentials = {
       password: typeof parsed.password === 'string' ? parsed.password : '',
     };
   },
-  seemsStored() {
-    try {
-      return window.localStorage.getItem(ENTRY) !== null;
-    } catch {
-      return false;
-    }
-  },
   async write(username: string, password: string) {
     const cryptoKey = await key(true);
     if (!cryptoKey) throw new Error('no key');
