@@ -1,20 +1,52 @@
-import { Image } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { PictureProps } from './pictureTypes';
 
-/** The browser caches pictures itself; the platform's Image keeps the web bundle small. */
+/**
+ * The browser caches pictures itself. A remote picture is the browser's own image element, which
+ * shows as it loads with no state to track and no second drawing per picture; bundled pictures go
+ * through the platform's Image, which knows where the build put them.
+ */
 export function Picture({
+  source,
+  style,
   contentFit = 'cover',
   contentPosition,
   accessibilityLabel,
-  ...rest
+  testID,
+  'aria-hidden': hidden,
 }: PictureProps) {
   void contentPosition;
+  if (typeof source === 'number')
+    return (
+      <Image
+        source={source}
+        style={style}
+        resizeMode={contentFit}
+        testID={testID}
+        aria-hidden={hidden}
+        // The platform's Image names its inner <img> by the label already; a role here would make two pictures.
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
   return (
-    <Image
-      {...rest}
-      resizeMode={contentFit}
-      // The platform's Image names its inner <img> by the label already; a role here would make two pictures.
-      accessibilityLabel={accessibilityLabel}
-    />
+    <View style={[styles.frame, style]} testID={testID} aria-hidden={hidden}>
+      <img
+        src={source.uri}
+        alt={accessibilityLabel ?? ''}
+        draggable={false}
+        decoding="async"
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: contentFit,
+          objectPosition: 'center',
+          display: 'block',
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});
