@@ -22,7 +22,7 @@ const RETRY_MS = 2000;
 /**
  * Start-up, then one branch at a time: the welcome screen or the signed-in screens. A branch
  * replaces the other, so there is no way back to start-up or, after sign-up, to the welcome screen.
- * The signed-in branch is a chunk of its own with the navigation library, so a new user's first
+ * The signed-in branch is a chunk of its own, with its stack, so a new user's first
  * screen waits for neither; it is shown once the chunk is there.
  */
 export function Navigator({ startUp }: { startUp: StartUp }) {
