@@ -2,11 +2,26 @@
 // starts: the first screens do not pay for modules that only later screens run.
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Metro's own list of modules that keep starting up front, and Expo, whose start sets up the
+// polyfills and the loader of the split chunks that any early import() needs.
+const STARTED_UP_FRONT = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  'expo',
+];
+
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: { ...options.transform, inlineRequires: true, nonInlinedRequires: STARTED_UP_FRONT },
+  };
 };
 
 module.exports = config;

@@ -12,7 +12,7 @@ import type { StackScreens } from './stackTypes';
  */
 export function StackNavigator({ screens, params }: { screens: StackScreens; params: PagerParams }) {
   const [store] = useState(() => new StackStore('VuredozeRadereView', params));
-  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const { entries } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const top = entries[entries.length - 1].key;
   return (
     <View style={styles.stack}>

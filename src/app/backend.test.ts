@@ -1,7 +1,7 @@
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { selectLanguage } from '../strings/catalogue';
 import { createFakeServices, TEST_API_KEY, TEST_SECRET } from '../test/fakeServices';
-import { buildUrl } from './backend';
+import { buildUrl, PREFETCH_KEPT_MS } from './backend';
 import { ENDPOINTS } from './endpoints';
 
 function setup() {
@@ -168,7 +168,7 @@ describe('answers sent for ahead', () => {
   it.each([
     ['other arguments', { ...feed, body: { ...feed.body, lang: 'DE' } }, 0],
     ['another user', { ...feed, userId: 'v' }, 0],
-    ['an answer kept too long', feed, 10_001],
+    ['an answer kept too long', feed, PREFETCH_KEPT_MS + 1],
   ])('a call with %s asks again', async (_, args, later) => {
     const fakes = setup();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);

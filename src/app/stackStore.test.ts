@@ -4,8 +4,8 @@ const HISTORY = { userId: 'u1', secret: 's', api: 'https://api.test' };
 
 function stack() {
   const store = new StackStore('VuredozeRadereView', { userId: 'u1' });
-  const names = () => store.getSnapshot().map((e) => e.name);
-  const top = () => store.getSnapshot()[store.getSnapshot().length - 1];
+  const names = () => store.state.entries.map((e) => e.name);
+  const top = () => store.state.entries[store.state.entries.length - 1];
   return { store, names, top };
 }
 
@@ -22,7 +22,7 @@ describe('the browser stack', () => {
     top().place.navigation.goBack();
     pager.goBack();
     expect(names()).toEqual(['VuredozeRadereView']);
-    expect(store.getSnapshot()[0].place.navigation).toBe(pager);
+    expect(store.state.entries[0].place.navigation).toBe(pager);
   });
 
   it('a screen that already left cannot take others with it', () => {
@@ -55,7 +55,7 @@ describe('the browser stack', () => {
   it('tells its watchers of every change', () => {
     const { store, top } = stack();
     const seen: number[] = [];
-    store.subscribe(() => seen.push(store.getSnapshot().length));
+    store.subscribe(() => seen.push(store.state.entries.length));
     top().place.navigation.navigate('OfferCompletedView', HISTORY);
     top().place.navigation.goBack();
     expect(seen).toEqual([2, 1]);

@@ -1,3 +1,4 @@
+import { Model } from './model';
 import type { RootParamList } from './routes';
 import type { StackNavigation, StackPlace, StackRoute } from './stackTypes';
 
@@ -13,9 +14,7 @@ type Event = 'focus' | 'blur';
  * The browser's stack of signed-in screens: a screen opens on top and back leaves it; the bottom
  * one stays. Every screen has its own navigation, with focus and blur told as the top changes.
  */
-export class StackStore {
-  private entries: StackEntry[];
-  private readonly watchers = new Set<() => void>();
+export class StackStore extends Model<{ entries: readonly StackEntry[] }> {
   private readonly events: Record<Event, Map<string, Set<() => void>>> = {
     focus: new Map(),
     blur: new Map(),
@@ -23,17 +22,13 @@ export class StackStore {
   private serial = 0;
 
   constructor(name: StackRoute, params: object | undefined) {
-    this.entries = [this.entry(name, params)];
+    super({ entries: [] });
+    this.state = { entries: [this.entry(name, params)] };
   }
 
-  getSnapshot = (): readonly StackEntry[] => this.entries;
-
-  subscribe = (watcher: () => void): (() => void) => {
-    this.watchers.add(watcher);
-    return () => {
-      this.watchers.delete(watcher);
-    };
-  };
+  private get entries(): readonly StackEntry[] {
+    return this.state.entries;
+  }
 
   private top(): StackEntry {
     return this.entries[this.entries.length - 1];
@@ -79,9 +74,8 @@ export class StackStore {
 
   private change(next: StackEntry[]): void {
     const before = this.top();
-    this.entries = next;
+    this.setState({ entries: next });
     const live = new Set(next.map((e) => e.key));
-    this.watchers.forEach((w) => w());
     const after = this.top();
     if (after.key !== before.key) {
       this.tell('blur', before.key);
