@@ -3,6 +3,7 @@ import type { Services } from '../platform/services';
 type Bundle = typeof import('./signedInBundle');
 
 let loading: Promise<Bundle> | null = null;
+let warmed = false;
 
 /** Fetches the signed-in chunk once. A failed fetch is tried again on the next call. */
 export function loadSignedIn(): Promise<Bundle> {
@@ -20,5 +21,7 @@ export function loadSignedIn(): Promise<Bundle> {
  */
 export function prepareSignedIn(services: Services): void {
   loadSignedIn().catch(() => undefined);
+  if (warmed) return;
+  warmed = true;
   services.locale.warmUp();
 }

@@ -17,6 +17,9 @@ export interface StartUp {
 export function startUp(services: Services): StartUp {
   let settle!: (route: BranchRoute) => void;
   const run: StartUp = { services, decided: null, first: new Promise((resolve) => (settle = resolve)) };
+  // Where the store can tell at once that an entry is there, the chunk's fetch and its compiling
+  // need not wait for the entry to be read.
+  if (services.credentials.hasEntry?.()) prepareSignedIn(services);
   const model = new AuthLoadingModel(
     services,
     (route) => {

@@ -1,13 +1,13 @@
 import { Icon } from '../ui/Icon';
 import { Gradient } from '../ui/Gradient';
 import { Picture } from '../ui/Picture';
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../strings/catalogue';
 import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
 import { Countdown } from '../ui/Countdown';
-import { useReduceMotion } from '../ui/useReduceMotion';
+import { RubberBand } from '../ui/RubberBand';
 import { FLASH_WINDOW_MS, type CardActions, type CardKind } from './feedModel';
 import type { OfferRecord } from './offerRecord';
 
@@ -52,11 +52,7 @@ function CoinsIcon({
   size?: number;
   spoken?: boolean;
 }) {
-  return (
-    <View style={styles.icon}>
-      <Coins size={size} color={color} label={spoken ? COINS : undefined} />
-    </View>
-  );
+  return <Coins size={size} color={color} label={spoken ? COINS : undefined} style={styles.icon} />;
 }
 
 interface ActionButtonProps {
@@ -90,37 +86,6 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
         )}
       </Gradient>
     </Pressable>
-  );
-}
-
-// The "rubberBand" keyframes, one cycle every 2000 ms.
-const RUBBER_X = [1, 1.25, 0.75, 1.15, 0.95, 1.05, 1];
-const RUBBER_Y = [1, 0.75, 1.25, 0.85, 1.05, 0.95, 1];
-const RUBBER_AT = [0, 0.3, 0.4, 0.5, 0.65, 0.75, 1];
-
-function RubberBand({ children }: { children: ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const still = useReduceMotion();
-  useEffect(() => {
-    if (still) {
-      progress.setValue(0);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 2000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, still]);
-  const scaleX = progress.interpolate({ inputRange: RUBBER_AT, outputRange: RUBBER_X });
-  const scaleY = progress.interpolate({ inputRange: RUBBER_AT, outputRange: RUBBER_Y });
-  return (
-    <Animated.View style={[styles.label, { transform: [{ scaleX }, { scaleY }] }]}>{children}</Animated.View>
   );
 }
 
@@ -205,7 +170,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
                 onPress={() => actions.start(record)}
               >
                 {flash ? (
-                  <RubberBand>
+                  <RubberBand style={styles.label}>
                     <Text style={styles.buttonText}>{`${translate('earn')} ${reward}`}</Text>
                     <CoinsIcon color="#222" />
                     <Text style={styles.buttonText}> + </Text>

@@ -10,6 +10,7 @@ export function createFakeCredentials(initial: StoredCredentials | null = null) 
     failReads: false,
     failWrites: false,
     current: () => entry,
+    hasEntry: () => entry !== null,
     async read() {
       if (store.failReads) throw new Error('credential store unavailable');
       return entry;

@@ -61,6 +61,7 @@ export const credentials = {
       password: typeof parsed.password === 'string' ? parsed.password : '',
     };
   },
+  hasEntry: () => window.localStorage.getItem(ENTRY) !== null,
   async write(username: string, password: string) {
     const cryptoKey = await key(true);
     if (!cryptoKey) throw new Error('no key');
