@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { markEagerChunks } from '../scripts/compileHints';
 
 export const REPO = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, '.out');
@@ -46,9 +47,13 @@ export function exportBuild(job: BuildJob): Promise<string> {
     child.once('exit', (code) => {
       fs.closeSync(log);
       fs.rmSync(tmp, { recursive: true, force: true });
-      if (code === 0) resolve(dir);
-      else
+      if (code !== 0)
         reject(new Error(`export of ${job.name} failed (exit ${code}); see ${path.relative(REPO, logFile)}`));
+      else {
+        // The same finishing step as every other web export of the app.
+        if (job.platform === 'web') markEagerChunks(dir);
+        resolve(dir);
+      }
     });
   });
 }

@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { createBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
+import { markEagerChunks } from './compileHints';
 import { serveWeb } from './serveWeb';
 
 export const E2E_BACKEND_PORT = 18787;
@@ -29,6 +30,7 @@ async function main() {
       stdio: 'inherit',
       cwd: path.resolve(__dirname, '..'),
     });
+    markEagerChunks(OUT);
   }
   const backend = createBackend(
     readSettings({

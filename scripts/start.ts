@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { createBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
+import { markEagerChunks } from './compileHints';
 import { serveWeb } from './serveWeb';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -16,6 +17,7 @@ async function main() {
     cwd: ROOT,
     stdio: 'inherit',
   });
+  markEagerChunks(path.join(ROOT, 'dist'));
   const backend = createBackend(readSettings());
   const base = await backend.listen();
   await serveWeb(path.join(ROOT, 'dist'), WEB_PORT);
