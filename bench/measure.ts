@@ -66,11 +66,19 @@ export async function signedInPager(browser: Browser): Promise<Startup> {
   return startup(opened, SEED_FIRST_TITLE);
 }
 
+/**
+ * How long the backend holds the feed answer in that figure: long enough for the pager to be drawn
+ * and waiting, so the figure is the feed's own work and not, depending on when the answer happens
+ * to land, part of the pager's start.
+ */
+export const FEED_ANSWER_LATE_MS = 500;
+
 /** From the feed answer's arrival to its first card painted, for a feed of `count` offers. */
 export async function feedAnswerToFirstCard(browser: Browser, count: number): Promise<number> {
   const records = benchFeed(count);
   const first = String(records[0].TITLE);
   await dev('offers', { records });
+  await dev('faults', { path: '/boost/a', mode: 'late', delayMs: FEED_ANSWER_LATE_MS });
   try {
     const credentials = await seedUser();
     const opened = await openTimed(browser, `${APP}/`, { texts: [first], device: DEVICE, credentials });
@@ -79,6 +87,7 @@ export async function feedAnswerToFirstCard(browser: Browser, count: number): Pr
     if (!answer) throw new Error('the feed answer was not seen');
     return paintedAt(opened.marks.texts[first]) - answer.at;
   } finally {
+    await dev('faults', { path: '/boost/a', mode: 'none' });
     await dev('offers', { records: null });
   }
 }
