@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { createServices } from '../platform/createServices';
 import { configureCatalogue } from '../strings/catalogue';
+import { useFirstRenderHold } from './firstRenderHold';
 import { Navigator } from './Navigator';
 import { ServicesProvider } from './ServicesContext';
 import { startUp, type StartUp } from './startUp';
@@ -32,6 +33,7 @@ function startMetrics(): Metrics {
 export function App() {
   const [run] = useState(boot);
   const [metrics] = useState(startMetrics);
+  if (useFirstRenderHold(run)) return null;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={run.services}>

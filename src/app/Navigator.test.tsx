@@ -30,6 +30,8 @@ function show(decided: BranchRoute | null, later?: BranchRoute) {
     services: fakes.services,
     decided,
     first: decided ? Promise.resolve(decided) : later ? Promise.resolve(later) : new Promise(() => {}),
+    asked: Promise.resolve(),
+    waitsOnNetwork: true,
   };
   render(
     <ServicesProvider services={fakes.services}>
