@@ -49,7 +49,7 @@ module.exports = defineConfig([
   },
   {
     // The icon subset itself reads the icon library.
-    files: ['src/ui/Icon.tsx'],
+    files: ['src/ui/Icon.*.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PATTERN] }] },
   },
   {

@@ -1,5 +1,4 @@
 import { Icon } from '../ui/Icon';
-import Slider from '@react-native-community/slider';
 import { Picture } from '../ui/Picture';
 import type { JSX } from 'react';
 import {
@@ -24,6 +23,7 @@ import { Coins } from '../ui/Coins';
 import { emailInputProps } from '../ui/emailInputProps';
 import { RoundButton } from '../ui/RoundButton';
 import { Sheet } from '../ui/Sheet';
+import { Slider } from '../ui/Slider';
 import { useModel } from '../ui/useModel';
 import { VectorAnimation } from '../ui/VectorAnimation';
 import { CreateWithdrawModel, focusEventsOf, type LinePart, type SliderKey } from './createWithdrawModel';
@@ -58,8 +58,8 @@ interface KeyEvent {
 }
 
 /**
- * The browser build draws the slider as a plain element: these props make it a tab stop that the
- * arrow, page, Home and End keys move. Native sliders bring their own accessibility actions.
+ * In the browser the arrow, page, Home and End keys move the slider by the screen's own steps
+ * (the range input's own steps are held back). Native sliders bring their own accessibility actions.
  */
 function keyboardProps(model: CreateWithdrawModel): Record<string, unknown> {
   return {

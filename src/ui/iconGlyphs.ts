@@ -1,7 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 // The icon font ships whole, but only these glyphs' names and code points go into the bundle.
-const GLYPHS = {
+export const GLYPHS = {
   alert: 61714,
   'alert-circle': 61715,
   'arrow-back': 61735,
@@ -41,12 +39,6 @@ const GLYPHS = {
 } as const;
 
 export type IconName = keyof typeof GLYPHS;
-
-const FONT =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
-
-/** The app's icons: a subset of the Ionicons font. */
-export const Icon = createIconSet(GLYPHS, 'ionicons', FONT);
 
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(GLYPHS, name);
