@@ -3,9 +3,25 @@ import { CreateWithdrawView } from '../payouts/CreateWithdrawView';
 import { WithdrawHistoryView } from '../payouts/WithdrawHistoryView';
 import type { PagerParams } from './routes';
 import { StackNavigator } from './StackNavigator';
+import type { StackScreens } from './stackTypes';
 import { VuredozeRadereView } from './VuredozeRadereView';
 
-const SCREENS = { VuredozeRadereView, CreateWithdrawView, WithdrawHistoryView, OfferCompletedView };
+// Read when a screen is first shown: modules start where they are first used, so the screens
+// pushed over the pager do not start before the pager is drawn.
+const SCREENS: StackScreens = {
+  get VuredozeRadereView() {
+    return VuredozeRadereView;
+  },
+  get CreateWithdrawView() {
+    return CreateWithdrawView;
+  },
+  get WithdrawHistoryView() {
+    return WithdrawHistoryView;
+  },
+  get OfferCompletedView() {
+    return OfferCompletedView;
+  },
+};
 
 /** The signed-in branch: the pager at the bottom of a stack, and the screens it opens. */
 export function SignedInNavigator({ params }: { params: PagerParams }) {
