@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createFakeServices } from '../test/fakeServices';
-import { Navigator } from './Navigator';
+import { jsonResponse } from '../platform/http.fake';
+import { FEED_WAIT_MS, Navigator } from './Navigator';
 import type { BranchRoute, PagerParams } from './routes';
 import { ServicesProvider } from './ServicesContext';
 import { loadSignedIn } from './signedIn';
@@ -24,8 +25,7 @@ const pager: BranchRoute = {
   params: { ...FIGURES, userId: 'u1', secret: 's', w: 390, secondStart: true },
 };
 
-function show(decided: BranchRoute | null, later?: BranchRoute) {
-  const fakes = createFakeServices();
+function show(decided: BranchRoute | null, later?: BranchRoute, fakes = createFakeServices()) {
   const startUp: StartUp = {
     services: fakes.services,
     decided,
@@ -82,5 +82,28 @@ describe('branches', () => {
     const fakes = show(null, pager);
     await act(async () => undefined);
     expect(fakes.http.calls.map((c) => c.url)).toEqual(['https://api.test/boost/a?userId=u1']);
+  });
+
+  it('waits for the feed answer sent ahead, so the pager comes with its cards', async () => {
+    load.mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
+    const fakes = createFakeServices();
+    let answer!: () => void;
+    fakes.http.respondNext(() => new Promise((resolve) => (answer = () => resolve(jsonResponse([])))));
+    show(null, pager, fakes);
+    await act(async () => undefined);
+    expect(screen.queryByText('pager of u1')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByText('pager of u1')).toBeTruthy();
+  });
+
+  it('shows the pager without the feed answer when it is slow', async () => {
+    load.mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
+    const fakes = createFakeServices();
+    fakes.http.respondNext(() => new Promise(() => {}));
+    show(null, pager, fakes);
+    await act(() => jest.advanceTimersByTimeAsync(FEED_WAIT_MS - 1));
+    expect(screen.queryByText('pager of u1')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('pager of u1')).toBeTruthy();
   });
 });

@@ -185,8 +185,8 @@ describe('answers sent for ahead', () => {
   it('a failure is alerted or logged only when its call takes it', async () => {
     const fakes = setup();
     fakes.http.respondNext(() => Promise.reject(new TypeError('Network request failed')));
-    fakes.services.backend.prefetch('withdraw', feed);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // What is sent ahead settles all the same: whoever waits for it is not failed.
+    await expect(fakes.services.backend.prefetch('withdraw', feed)).resolves.toBeUndefined();
     expect([fakes.alert.shown.length, fakes.logLines.length]).toEqual([0, 0]);
     expect(await fakes.services.backend.call('withdraw', feed)).toEqual({ ok: false });
     expect(fakes.alert.shown).toHaveLength(1);

@@ -22,8 +22,9 @@ export interface Backend {
    * Sends a call that a screen about to open will make, so that its answer is on its way while
    * the screen loads: the next `call` with the same name and arguments, within a few seconds,
    * takes this answer instead of asking again. A failure is logged or alerted only then.
+   * Settles, never failing, once the answer (or the failure) is in.
    */
-  prefetch(name: EndpointName, args: CallArgs): void;
+  prefetch(name: EndpointName, args: CallArgs): Promise<void>;
 }
 
 /** How long a prefetched answer waits for its call. */
@@ -125,7 +126,9 @@ export function createBackend(deps: BackendDeps): Backend {
     },
     prefetch(name, args) {
       const key = keyOf(name, args);
-      if (!prefetched.has(key)) prefetched.set(key, { at: Date.now(), outcome: send(ENDPOINTS[name], args) });
+      let early = prefetched.get(key);
+      if (!early) prefetched.set(key, (early = { at: Date.now(), outcome: send(ENDPOINTS[name], args) }));
+      return early.outcome.then(() => undefined);
     },
   };
 }

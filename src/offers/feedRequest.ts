@@ -44,7 +44,10 @@ export function feedInputsOf(params: PagerParams): FeedRequestInputs {
   return { api, userId, secret, refFirst: params.secondStart ? undefined : 'true' };
 }
 
-/** Sends the feed request ahead of the pager, which takes its answer when it opens. */
-export function prefetchFeed(services: Services, params: PagerParams): void {
-  void feedCall(services, feedInputsOf(params)).then((args) => services.backend.prefetch('offers', args));
+/**
+ * Sends the feed request ahead of the pager, which takes its answer when it opens; settles, never
+ * failing, once the answer is in.
+ */
+export function prefetchFeed(services: Services, params: PagerParams): Promise<void> {
+  return feedCall(services, feedInputsOf(params)).then((args) => services.backend.prefetch('offers', args));
 }
