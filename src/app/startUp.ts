@@ -44,7 +44,8 @@ export function startUp(services: Services): StartUp {
       settle(route);
       asked();
     },
-    // Sent after the record's request, so that its answer is not held up by the chunk's start.
+    // Otherwise the chunk is asked for after the record's request, so that the record's answer is
+    // not held up by the chunk's start.
     () => {
       prepareSignedIn(services);
       asked();
