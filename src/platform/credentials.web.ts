@@ -61,7 +61,14 @@ export const credentials = {
       password: typeof parsed.password === 'string' ? parsed.password : '',
     };
   },
-  hasEntry: () => window.localStorage.getItem(ENTRY) !== null,
+  // Read during boot, before anything can catch: a browser that refuses storage just gives no hint.
+  hasEntry() {
+    try {
+      return window.localStorage.getItem(ENTRY) !== null;
+    } catch {
+      return false;
+    }
+  },
   async write(username: string, password: string) {
     const cryptoKey = await key(true);
     if (!cryptoKey) throw new Error('no key');
