@@ -129,7 +129,11 @@ describe('cards by kind', () => {
 
 describe('flash offers', () => {
   it('count down a minute with the flash text, then fall back to the plain card', async () => {
-    await show([{ CAMPAIGN_ID: 'f', MODEL: 'CPI', TITLE: 'Flash', MTTV: 333, OFFER: 1, REPEATABLE: '1' }]);
+    // The button's pulse stands still: a minute of its frames would only slow the test down.
+    await show(
+      [{ CAMPAIGN_ID: 'f', MODEL: 'CPI', TITLE: 'Flash', MTTV: 333, OFFER: 1, REPEATABLE: '1' }],
+      (f) => (f.locale.motionReduced = true),
+    );
     expect(timers()).toEqual(['01:00']);
     expect(screen.getByText(translate('offerSpecial'))).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(15000));
