@@ -1,6 +1,7 @@
 // Expo's defaults, with each module started where it is first used rather than when its importer
 // starts: the first screens do not pay for modules that only later screens run.
 const { getDefaultConfig } = require('expo/metro-config');
+const { buildSettingsKey } = require('./scripts/buildSettingsKey');
 
 // Metro's own list of modules that keep starting up front, and Expo, whose start sets up the
 // polyfills and the loader of the split chunks that any early import() needs.
@@ -15,6 +16,8 @@ const STARTED_UP_FRONT = [
 ];
 
 const config = getDefaultConfig(__dirname);
+// Modules carry the build settings Babel inlined, so the settings are part of every cache key.
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(__dirname)}`;
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);

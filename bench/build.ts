@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { markEagerChunks } from '../scripts/compileHints';
+import { checkExport } from '../scripts/exportApp';
 
 export const REPO = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, '.out');
@@ -50,9 +51,14 @@ export function exportBuild(job: BuildJob): Promise<string> {
       if (code !== 0)
         reject(new Error(`export of ${job.name} failed (exit ${code}); see ${path.relative(REPO, logFile)}`));
       else {
-        // The same finishing step as every other web export of the app.
-        if (job.platform === 'web') markEagerChunks(dir);
-        resolve(dir);
+        // The same finishing steps as every other export of the app.
+        try {
+          if (job.platform === 'web') markEagerChunks(dir);
+          if (path.resolve(job.cwd) === REPO) checkExport(dir, job.env);
+          resolve(dir);
+        } catch (error) {
+          reject(error);
+        }
       }
     });
   });

@@ -3,8 +3,7 @@
  * comment has all its functions compiled by Chromium while it downloads, on its streaming thread,
  * instead of one by one on the page's thread the first time each runs. The pager's first drawing
  * runs nearly all of that chunk; the entry stays lazy, as the welcome screen runs a small part of it.
- *
- * `tsx scripts/compileHints.ts <export folder>` marks an export made with `expo export`.
+ * Every web export runs it (scripts/exportApp.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,13 +34,4 @@ export function markEagerChunks(exportDir: string): string[] {
     marked.push(file);
   }
   return marked;
-}
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: tsx scripts/compileHints.ts <export folder>');
-    process.exit(2);
-  }
-  markEagerChunks(dir);
 }

@@ -2,11 +2,10 @@
  * The browser tests' world: a fresh web export that points at a development backend with an
  * in-memory database, both on their own ports so that `npm start` can run beside them.
  */
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { createBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
-import { markEagerChunks } from './compileHints';
+import { ExportCheckError, exportApp } from './exportApp';
 import { serveWeb } from './serveWeb';
 
 export const E2E_BACKEND_PORT = 18787;
@@ -25,12 +24,7 @@ async function main() {
     EXPO_PUBLIC_WEBSITE_BASE: `${BACKEND}/site`,
   };
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
-      env,
-      stdio: 'inherit',
-      cwd: path.resolve(__dirname, '..'),
-    });
-    markEagerChunks(OUT);
+    exportApp('web', OUT, { env });
   }
   const backend = createBackend(
     readSettings({
@@ -47,6 +41,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof ExportCheckError ? `\n${error.message}\n` : error);
   process.exit(1);
 });

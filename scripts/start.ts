@@ -2,22 +2,17 @@
  * `npm start`: exports the web build, starts the development backend (its data in backend/.data)
  * and serves the build, then prints the address to open.
  */
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { createBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
-import { markEagerChunks } from './compileHints';
+import { ExportCheckError, exportApp } from './exportApp';
 import { serveWeb } from './serveWeb';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 async function main() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  markEagerChunks(path.join(ROOT, 'dist'));
+  exportApp('web', 'dist');
   const backend = createBackend(readSettings());
   const base = await backend.listen();
   await serveWeb(path.join(ROOT, 'dist'), WEB_PORT);
@@ -26,6 +21,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof ExportCheckError ? `\n${error.message}\n` : error);
   process.exit(1);
 });

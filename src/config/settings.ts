@@ -36,10 +36,18 @@ export interface Settings {
 }
 
 const websiteBase = pick(process.env.EXPO_PUBLIC_WEBSITE_BASE, `${DEV}/site`);
+const configUrl = pick(process.env.EXPO_PUBLIC_CONFIG_URL, `${DEV}/api_money_v1-0-0`);
+const apiBase = pick(process.env.EXPO_PUBLIC_API_BASE, DEV);
+
+/**
+ * The two address settings as the bundler inlined them, in one text the export check looks for:
+ * a bundle built from another build's cached modules carries the other build's text.
+ */
+export const BUILD_MARK = `bountiva-build config=${process.env.EXPO_PUBLIC_CONFIG_URL ?? ''} api=${process.env.EXPO_PUBLIC_API_BASE ?? ''};`;
 
 export const settings: Settings = {
-  configUrl: pick(process.env.EXPO_PUBLIC_CONFIG_URL, `${DEV}/api_money_v1-0-0`),
-  apiBase: pick(process.env.EXPO_PUBLIC_API_BASE, DEV),
+  configUrl,
+  apiBase,
   apiKey: pick(process.env.EXPO_PUBLIC_API_KEY, ''),
   allowLoopbackHttp: pick(process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP, 'true') === 'true',
   websiteBase,
