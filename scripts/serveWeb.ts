@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -14,26 +14,78 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-/** Serves the exported web build; unknown paths get index.html, as a single-page app needs. */
+type Target = { status: 200; file: string } | { status: 400 | 404 | 405; reason: string };
+
+/** Which file answers a request; never a file outside `root`. */
+export function resolveRequest(root: string, method: string | undefined, url: string | undefined): Target {
+  if (method !== 'GET' && method !== 'HEAD') return { status: 405, reason: 'method not allowed' };
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return { status: 400, reason: 'malformed address' };
+  }
+  if (pathname.includes('\0')) return { status: 400, reason: 'malformed address' };
+  const file = path.resolve(root, `.${pathname}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return { status: 404, reason: 'not found' };
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (stat?.isFile()) return { status: 200, file };
+  // A missing file is a 404; any other address is the single-page app's own.
+  if (path.extname(pathname) !== '') return { status: 404, reason: 'not found' };
+  return { status: 200, file: path.join(root, 'index.html') };
+}
+
+function plain(res: http.ServerResponse, status: number, text: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(`${text}\n`);
+}
+
+/**
+ * Serves the exported web build on 127.0.0.1. No request can end the process: a bad address gets
+ * 400, a missing file 404, and a failed read ends only its own answer.
+ */
 export function serveWeb(dir: string, port: number): Promise<http.Server> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (pathname === '/__blank') {
-      // An empty page on the app's origin, where tests prepare storage before the app starts.
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
-      return;
+    try {
+      if (req.url?.split('?')[0] === '/__blank') {
+        // An empty page on the app's origin, where tests prepare storage before the app starts.
+        res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
+        return;
+      }
+      const target = resolveRequest(root, req.method, req.url);
+      if (target.status !== 200) {
+        plain(res, target.status, target.reason);
+        return;
+      }
+      const stream = fs.createReadStream(target.file);
+      stream.once('error', () => plain(res, 404, 'not found'));
+      stream.once('open', () => {
+        res.writeHead(200, {
+          'content-type': TYPES[path.extname(target.file)] ?? 'application/octet-stream',
+        });
+        if (req.method === 'HEAD') {
+          stream.destroy();
+          res.end();
+        } else stream.pipe(res);
+      });
+    } catch {
+      plain(res, 500, 'internal error');
     }
-    let file = path.resolve(root, `.${pathname}`);
-    // Never serve anything outside the build folder.
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  });
+  // A malformed request line or header is answered by the server itself, never thrown.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
   });
 }
