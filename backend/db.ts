@@ -78,6 +78,8 @@ export interface Store {
   findUser(userId: string): UserRow | undefined;
   /** Constant-time check of a presented secret against the stored hash. */
   secretMatches(user: UserRow, secret: string): boolean;
+  /** Whether some user's secret is exactly this value (so the request log can mask it). */
+  isSomeSecret(value: string): boolean;
   setPushToken(userId: string, token: string): void;
   credit(userId: string, delta: BalanceDelta): UserRow | undefined;
 
@@ -124,6 +126,7 @@ CREATE TABLE IF NOT EXISTS users (
   withdrawn INTEGER NOT NULL DEFAULT 0,
   boosted INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS users_by_secret ON users (secret_hash);
 CREATE TABLE IF NOT EXISTS clicks (
   cid TEXT PRIMARY KEY NOT NULL,
   user_id TEXT NOT NULL,
@@ -211,6 +214,9 @@ export function openStore(dbPath: string): Store {
      VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO NOTHING`,
   );
   const selectUser = sqlite.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?');
+  const selectBySecret = sqlite.prepare<[string], { found: number }>(
+    'SELECT 1 AS found FROM users WHERE secret_hash = ? LIMIT 1',
+  );
   const updatePushToken = sqlite.prepare<[string, string]>(
     'UPDATE users SET push_token = ? WHERE user_id = ?',
   );
@@ -320,6 +326,9 @@ export function openStore(dbPath: string): Store {
       const stored = Buffer.from(user.secret_hash, 'hex');
       const presented = hashSecret(secret);
       return stored.length === presented.length && crypto.timingSafeEqual(stored, presented);
+    },
+    isSomeSecret(value) {
+      return selectBySecret.get(hashSecret(value).toString('hex')) !== undefined;
     },
     setPushToken(userId, token) {
       updatePushToken.run(token, userId);

@@ -53,6 +53,7 @@ function post(path: string, body: unknown, { key = KEY, headers = {} }: CallOpti
 function dev(path: string, body?: unknown, method = 'POST'): Promise<Response> {
   return fetch(`${base}/__dev/${path}`, {
     method,
+    headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
@@ -315,7 +316,7 @@ describe('faults', () => {
 });
 
 describe('request log', () => {
-  it('keeps every app request as sent, in order, leaving out the development routes', async () => {
+  it('keeps every app request in order, secrets masked, leaving out the development routes', async () => {
     const first = '{"uniqueId":"logged"}';
     await post('/money/register?userId=logged', first, { headers: { 'X-Custom': 'Yes' } });
     await post('/balance?userId=logged&extra=1', '{"secret":"nope"}', { key: 'bad' });
@@ -325,11 +326,12 @@ describe('request log', () => {
     const log = (await (await dev('requests', undefined, 'GET')).json()) as Record<string, unknown>[];
     expect(log.map((entry) => [entry.method, entry.path, entry.body])).toEqual([
       ['POST', '/money/register?userId=logged', first],
-      ['POST', '/balance?userId=logged&extra=1', '{"secret":"nope"}'],
+      ['POST', '/balance?userId=logged&extra=1', '{"secret":"***"}'],
       ['GET', '/api_money_v1-0-0', ''],
     ]);
-    expect(log[0].headers).toMatchObject({ 'x-api-key': KEY, 'x-custom': 'Yes' });
-    expect(log[1].headers).toMatchObject({ 'x-api-key': 'bad' });
+    expect(log[0].headers).toMatchObject({ 'x-api-key': '***', 'x-custom': 'Yes' });
+    expect(log[1].headers).toMatchObject({ 'x-api-key': '***' });
+    expect(log.map((entry) => entry.apiKey)).toEqual(['right', 'wrong', 'missing']);
     const times = log.map((entry) => entry.at as number);
     expect(times).toEqual([...times].sort((a, b) => a - b));
 

@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Store } from './db';
 import { openStore } from './db';
+import type { ApiKeyCheck, SecretsKnown } from './requestLog';
+import { addBody, logEntry, remember } from './requestLog';
 import { DEV_PREFIX } from './routes/dev';
 import { routes as allRoutes } from './routes';
 import type { Backend, BackendState, Context, JsonObject, LoggedRequest, Reply, Route } from './routes/types';
@@ -13,8 +15,7 @@ import type { Settings } from './settings';
 export const BODY_LIMIT = 64 * 1024;
 /** Development routes take whole feeds of test records. */
 export const DEV_BODY_LIMIT = 4 * 1024 * 1024;
-/** Oldest entries go first, so a long session cannot exhaust memory. */
-export const REQUEST_LOG_LIMIT = 2000;
+export { REQUEST_LOG_LIMIT } from './requestLog';
 
 export interface BackendOptions {
   /** One line per answered request (method, path without query, status); never headers or bodies. */
@@ -59,13 +60,33 @@ async function readBody(req: IncomingMessage, limit: number): Promise<ReceivedBo
   return { text: Buffer.concat(kept).toString('utf8'), truncated, limit };
 }
 
-function headerObject(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue;
-    out[name] = Array.isArray(value) ? value.join(', ') : value;
+/** The media type of a Content-Type header, lower case, without parameters. */
+function mediaType(value: string | undefined): string {
+  return (value ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * The Host values this backend answers: the loopback names with the port it listens on, and the
+ * host of the public base (an emulator's 10.0.2.2, a phone's view of this machine). Anything else is
+ * a page that reached us by a name it chose, e.g. by DNS rebinding.
+ */
+export function allowedHosts(port: number, publicBase: string | null): Set<string> {
+  const hosts = new Set<string>();
+  const add = (name: string, at: number, defaultPort: number) => {
+    hosts.add(`${name}:${at}`);
+    if (at === defaultPort) hosts.add(name);
+  };
+  for (const name of ['127.0.0.1', 'localhost', '[::1]']) add(name, port, 80);
+  if (publicBase !== null) {
+    try {
+      const url = new URL(publicBase);
+      const defaultPort = url.protocol === 'https:' ? 443 : 80;
+      add(url.hostname.toLowerCase(), url.port === '' ? defaultPort : Number(url.port), defaultPort);
+    } catch {
+      // readSettings takes any text; a base that is no address adds no host.
+    }
   }
-  return out;
+  return hosts;
 }
 
 /** Equal-time comparison of two texts of any length. */
@@ -120,6 +141,26 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
   const now = options.now ?? Date.now;
   const lateAnswers = new Set<NodeJS.Timeout>();
   const allowedOrigins = new Set(settings.corsOrigins);
+  let hostsFor: { port: number; hosts: Set<string> } | undefined;
+  const hostAllowed = (host: string) => {
+    const address = server.address();
+    const port =
+      address !== null && typeof address === 'object' ? (address as AddressInfo).port : settings.port;
+    if (hostsFor?.port !== port) hostsFor = { port, hosts: allowedHosts(port, settings.publicBase) };
+    return hostsFor.hosts.has(host.toLowerCase());
+  };
+  const known: SecretsKnown = {
+    apiKey: settings.apiKey,
+    get secretPrefix() {
+      return state.secretPrefix;
+    },
+    isSecret: (value) => store.isSomeSecret(value),
+  };
+  const keyCheck = (req: IncomingMessage): ApiKeyCheck => {
+    const key = req.headers['x-api-key'];
+    if (typeof key !== 'string') return 'missing';
+    return sameText(key, settings.apiKey) ? 'right' : 'wrong';
+  };
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -209,31 +250,33 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
 
     let entry: LoggedRequest | undefined;
     if (!isDev) {
-      entry = {
-        method: req.method ?? '',
-        path: rawUrl,
-        headers: headerObject(req),
-        body: '',
-        at: Date.now(),
-      };
-      state.requests.push(entry);
-      if (state.requests.length > REQUEST_LOG_LIMIT)
-        state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
+      entry = logEntry(req, rawUrl, keyCheck(req), known);
+      remember(state.requests, entry);
     }
+
+    const host = req.headers.host;
+    const hostRefusal =
+      host === undefined || host === ''
+        ? json({ error: 'a Host header is needed' }, 400)
+        : hostAllowed(host)
+          ? undefined
+          : json({ error: 'misdirected request: this backend answers only its own host names' }, 421);
 
     const origin = req.headers.origin;
     res.setHeader('Vary', 'Origin');
-    if (typeof origin === 'string' && allowedOrigins.has(origin)) {
+    if (hostRefusal === undefined && typeof origin === 'string' && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
     }
 
     const received = await readBody(req, isDev ? DEV_BODY_LIMIT : BODY_LIMIT);
-    if (entry !== undefined) {
-      entry.body = received.text;
-      if (received.truncated) entry.truncated = true;
-    }
+    if (entry !== undefined) addBody(entry, received.text, !received.truncated, known);
 
     res.on('finish', () => options.log?.(`${req.method ?? ''} ${path} ${res.statusCode}`));
+
+    if (hostRefusal !== undefined) {
+      send(res, hostRefusal);
+      return;
+    }
 
     if (req.method === 'OPTIONS') {
       // Preflights are never faulted: a broken preflight would hide the fault from the app.
@@ -248,6 +291,16 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
       res.statusCode = 204;
       res.end();
       return;
+    }
+
+    // A page of another origin can send a POST without asking first only as a form or text; JSON
+    // needs a preflight, which the CORS allow-list refuses. So a development route that changes
+    // anything takes JSON only, also when it has no body.
+    if (isDev && (req.method === 'POST' || req.method === 'DELETE')) {
+      if (mediaType(req.headers['content-type']) !== 'application/json') {
+        send(res, json({ error: 'development routes take only content-type application/json' }, 415));
+        return;
+      }
     }
 
     const fault = isDev ? undefined : state.faults.get(path);

@@ -67,6 +67,7 @@ export async function startTestBackend(overrides: Partial<Settings> = {}): Promi
     async dev<T>(path: string, body?: unknown, method = 'POST') {
       const res = await fetch(`${base}/__dev/${path}`, {
         method,
+        headers: { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, body: (await res.json()) as T };

@@ -9,12 +9,17 @@ export const SECRET_PREFIX = 'E2ESECRET';
 /** The build's API key: the environment's, else the development key of .env, as the export reads it. */
 export const API_KEY = process.env.EXPO_PUBLIC_API_KEY ?? readEnvFile().EXPO_PUBLIC_API_KEY ?? '';
 
+/** A request of the backend's log: secrets and the API key read `***` (see backend/README.md). */
 export interface DevRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
   body: string;
   at: number;
+  /** Whether the request carried the backend's API key. */
+  apiKey: 'right' | 'wrong' | 'missing';
+  /** Present when only the first 4 KB of the body were kept. */
+  truncated?: true;
 }
 
 export type DebugEntry = { channel: string; at: number } & Record<string, unknown>;

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
-import { dev, expect, requests, storeCredentials, test } from './fixtures';
+import { API_KEY, dev, expect, requests, storeCredentials, test } from './fixtures';
+
+/** The signed-in user's secret: the request log shows it masked, and the answers are asked for again. */
+let secret = '';
 
 async function signedIn(page: Page, userId: string, seed: { started?: number; completed?: number }) {
-  const { secret } = await dev<{ userId: string; secret: string }>('seed-user', { userId });
+  ({ secret } = await dev<{ userId: string; secret: string }>('seed-user', { userId }));
   await dev('seed-offers', { userId, ...seed });
   await storeCredentials(page, userId, secret);
   await page.goto('/');
@@ -13,12 +16,14 @@ async function signedIn(page: Page, userId: string, seed: { started?: number; co
 const pagesOf = async (path: string) =>
   (await requests()).filter((r) => r.method === 'POST' && r.path.startsWith(path) && r.headers.origin);
 
-/** Asks the backend again for a page the app asked for, to see what it answered. */
-async function answerOf(r: { path: string; headers: Record<string, string>; body: string }) {
+/** Asks the backend again for a page the app asked for (key and secret as the app sent them), to see what it answered. */
+async function answerOf(r: { path: string; body: string; apiKey: string }) {
+  const sent = JSON.parse(r.body) as Record<string, unknown>;
+  expect([r.apiKey, sent.secret]).toEqual(['right', '***']);
   const res = await fetch(`http://127.0.0.1:18787${r.path}`, {
     method: 'POST',
-    headers: { 'x-api-key': r.headers['x-api-key'] },
-    body: r.body,
+    headers: { 'x-api-key': API_KEY },
+    body: JSON.stringify({ ...sent, secret }),
   });
   return (await res.json()) as { CID: string; STARTTIME: number; ENDTIME: number }[];
 }

@@ -37,7 +37,10 @@ test('the road of one offer: start it, complete it outside the app, and see the 
   expect(Object.keys(body)).toEqual(['secret', 'cid', 'cdp', 'idfa', 'lang']);
   expect(body.cid).toMatch(/^road-user-0-\d{13}$/);
   expect(body).toMatchObject({ lang: 'EN', idfa: '38400000-8cf0-11bd-b23e-10b96e40000d' });
-  expect(body.secret).toMatch(/^[A-Za-z0-9]{32}$/);
+  // The log masks the secret as the app's log does; the backend took the key and the secret
+  // (the start is in progress below).
+  expect(body.secret).toBe('***');
+  expect(click.apiKey).toBe('right');
 
   const gaid = body.idfa;
   const trackingAddress = offerPage.url();

@@ -129,9 +129,12 @@ test('an iOS user arriving by an affiliate link is greeted, and the link is comp
   const registration = all.find((r) => r.method === 'POST' && r.path.startsWith('/money/register'));
   expect(JSON.parse(registration!.body)).toMatchObject({ referral: 'NULL' });
   const end = all.find((r) => r.method === 'POST' && r.path === '/deep/end?userId=ios-device-1');
-  const { secret } = JSON.parse(end!.body) as { start: string; secret: string };
-  expect(JSON.parse(end!.body)).toEqual({ start: link, secret });
-  expect(secret).toMatch(/^[A-Za-z0-9]{32}$/);
+  // The request log masks the secret; the backend kept the channel, so the key and secret were right.
+  expect(JSON.parse(end!.body)).toEqual({ start: link, secret: '***' });
+  expect(end!.apiKey).toBe('right');
+  expect(await dev<{ affiliate_channel: string }>('users/ios-device-1')).toMatchObject({
+    affiliate_channel: 'affiliate_anna',
+  });
   expect(await page.evaluate(() => localStorage.getItem('bountiva.kv.REF_CHANNEL'))).toBe('affiliate_anna');
 });
 

@@ -30,6 +30,7 @@ test("stored credentials open the main pager on the record's API base; the recor
   expect(configRequests).toHaveLength(1);
   expect(configRequests[0].method).toBe('GET');
   expect(configRequests[0].headers['x-api-key']).toBeUndefined();
+  expect(configRequests[0].apiKey).toBe('missing');
   expect(configRequests[0].body).toBe('');
 });
 

@@ -28,15 +28,27 @@ export interface Fault {
   delayMs: number;
 }
 
+/**
+ * A request as `/__dev/requests` shows it. Secrets and the API key are masked as `***` (see
+ * requestLog.ts); path, headers and body are cut to sizes of their own.
+ */
 export interface LoggedRequest {
   method: string;
-  /** Path and query exactly as sent. */
+  /** Path and query as sent, masked. */
   path: string;
+  /** Header values as sent, masked; `x-api-key`, `authorization` and `cookie` always read `***`. */
   headers: Record<string, string>;
+  /** The body's text, masked, at most 4 KB. */
   body: string;
   at: number;
-  /** Present when the body was over the size limit and only its start was kept. */
+  /** Whether the request carried the backend's API key: the log never shows the key itself. */
+  apiKey: 'right' | 'wrong' | 'missing';
+  /** Present when only the start of the body was kept. */
   truncated?: true;
+  /** Present when only the start of the path was kept. */
+  pathTruncated?: true;
+  /** Present when header values were cut or headers left out. */
+  headersTruncated?: true;
 }
 
 export interface BackendState {
