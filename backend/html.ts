@@ -35,6 +35,12 @@ export function page(title: string, body: string): string {
   button { width: 100%; border: 0; border-radius: 14px; padding: 16px; font: inherit; font-weight: 700;
     background: linear-gradient(#ffe066, #ffd832); color: #0B1026; cursor: pointer; }
   button:focus-visible { outline: 3px solid #fff; outline-offset: 3px; }
+  a { color: #ffd832; }
+  code { font: 14px ui-monospace, Menlo, Consolas, monospace; overflow-wrap: anywhere; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; }
+  dt { color: #d6d0ff; }
+  dd { margin: 0; }
+  textarea { box-sizing: border-box; border-radius: 12px; border: 0; padding: 10px; font: inherit; }
 </style>
 </head>
 <body>

@@ -63,7 +63,7 @@ describe('offer feed', () => {
     expect(find(records, 'daily-checkin')).toMatchObject({ ACTIVE: 1, UNTIL: 0 });
     expect(records.find((r) => r.MODEL === 'LK')).toMatchObject({
       CTA: expect.any(String),
-      CTA_LINK: expect.stringMatching(/^https:\/\//),
+      CTA_LINK: `${t.base}/site/brave`,
     });
 
     const icons = records.map((r) => r.ICON_URL).filter((u): u is string => typeof u === 'string');

@@ -7,6 +7,7 @@ import { offerPageRoutes } from './offerPage';
 import { offerRoutes } from './offers';
 import { payoutRoutes } from './payouts';
 import { registrationRoutes } from './registration';
+import { siteRoutes } from './site';
 import type { Route } from './types';
 
 // New endpoint groups are served by adding their module's table here.
@@ -19,5 +20,6 @@ export const routes: Route[] = [
   ...offerPageRoutes,
   ...payoutRoutes,
   ...assetRoutes,
+  ...siteRoutes,
   ...devRoutes,
 ];

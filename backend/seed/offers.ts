@@ -29,6 +29,7 @@ export interface SeedOffer {
   network?: string;
   /** LK cards only. */
   cta?: string;
+  /** LK cards only: an address, or a path of this backend ("/site/brave"). */
   ctaLink?: string;
   icon?: OfferIcon;
 }
@@ -119,7 +120,8 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     ctaText: 'Block ads and trackers while you browse, on your phone and your computer.',
     coins: 0,
     cta: 'Get Brave',
-    ctaLink: 'https://brave.com/download/',
+    // The development website's stand-in for Brave's download page.
+    ctaLink: '/site/brave',
     icon: { letter: 'B', from: '#FF7A45', to: '#D9480F' },
   },
   {
@@ -226,7 +228,8 @@ export function offerRecord(offer: SeedOffer, base: string): JsonObject {
   if (offer.icon !== undefined) record.ICON_URL = base + offerIconPath(offer.id);
   if (offer.model === 'LK') {
     record.CTA = offer.cta ?? '';
-    record.CTA_LINK = offer.ctaLink ?? '';
+    const link = offer.ctaLink ?? '';
+    record.CTA_LINK = link.startsWith('/') ? base + link : link;
   }
   if (isGeneralModel(offer.model)) {
     Object.assign(record, {
