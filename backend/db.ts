@@ -71,6 +71,13 @@ export interface NewPayout {
   statusIcon: string;
 }
 
+/** The answer given to one payout request id, so that a repeat gets it again. */
+export interface PayoutAnswer {
+  status: number;
+  /** The answer's JSON text. */
+  answer: string;
+}
+
 export interface Store {
   readonly sqlite: Database.Database;
   /** False when the id is already taken. */
@@ -105,6 +112,16 @@ export interface Store {
   setPayoutStatus(withdrawId: number, statusText: string, statusIcon: string): PayoutRow | undefined;
   /** Payouts, newest first. */
   listPayouts(userId: string, after: PageKey<number> | null, limit: number): PayoutRow[];
+  /** The answer to a payout request id of this user given at or after `since`. */
+  findPayoutAnswer(userId: string, requestId: string, since: number): PayoutAnswer | undefined;
+  /** Keeps the answer to a payout request id; forgets the answers given before `forgetBefore`. */
+  keepPayoutAnswer(
+    userId: string,
+    requestId: string,
+    at: number,
+    answer: PayoutAnswer,
+    forgetBefore: number,
+  ): void;
 
   setAffiliate(userId: string, channel: string, link: string, at: number): void;
   affiliateOf(userId: string): string | undefined;
@@ -159,6 +176,15 @@ CREATE TABLE IF NOT EXISTS payouts (
   status_icon TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payouts_by_user ON payouts (user_id, created_at, withdraw_id);
+CREATE TABLE IF NOT EXISTS payout_requests (
+  user_id TEXT NOT NULL,
+  request_id TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+);
+CREATE INDEX IF NOT EXISTS payout_requests_by_time ON payout_requests (at);
 CREATE TABLE IF NOT EXISTS affiliates (
   user_id TEXT PRIMARY KEY NOT NULL,
   channel TEXT NOT NULL,
@@ -167,7 +193,7 @@ CREATE TABLE IF NOT EXISTS affiliates (
 );
 `;
 
-const TABLES = ['users', 'clicks', 'checkins', 'payouts', 'affiliates'] as const;
+const TABLES = ['users', 'clicks', 'checkins', 'payouts', 'payout_requests', 'affiliates'] as const;
 
 /** Keyset paging: rows strictly after the given time and key in newest-first order. */
 const pageStatement = (table: string, filter: string, time: string, key: string) => `
@@ -275,6 +301,14 @@ export function openStore(dbPath: string): Store {
   const pagePayouts = sqlite.prepare<[PageParams<number>], PayoutRow>(
     pageStatement('payouts', '1 = 1', 'created_at', 'withdraw_id'),
   );
+  const selectPayoutAnswer = sqlite.prepare<[string, string, number], PayoutAnswer>(
+    'SELECT status, answer FROM payout_requests WHERE user_id = ? AND request_id = ? AND at >= ?',
+  );
+  const forgetPayoutAnswers = sqlite.prepare<[number]>('DELETE FROM payout_requests WHERE at < ?');
+  const insertPayoutAnswer = sqlite.prepare<[string, string, number, number, string]>(
+    `INSERT INTO payout_requests (user_id, request_id, at, status, answer) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(user_id, request_id) DO UPDATE SET at = excluded.at, status = excluded.status, answer = excluded.answer`,
+  );
 
   const upsertAffiliate = sqlite.prepare<[string, string, string, number]>(
     `INSERT INTO affiliates (user_id, channel, link, at) VALUES (?, ?, ?, ?)
@@ -369,6 +403,13 @@ export function openStore(dbPath: string): Store {
     setPayoutStatus(withdrawId, statusText, statusIcon) {
       if (updatePayoutStatus.run(statusText, statusIcon, withdrawId).changes !== 1) return undefined;
       return selectPayout.get(withdrawId);
+    },
+    findPayoutAnswer(userId, requestId, since) {
+      return selectPayoutAnswer.get(userId, requestId, since);
+    },
+    keepPayoutAnswer(userId, requestId, at, { status, answer }, forgetBefore) {
+      forgetPayoutAnswers.run(forgetBefore);
+      insertPayoutAnswer.run(userId, requestId, at, status, answer);
     },
     listPayouts(userId, after, limit) {
       return pagePayouts.all(pageParams(userId, after, limit));

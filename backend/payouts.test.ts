@@ -75,6 +75,86 @@ describe('payout request', () => {
     expect(await t.balance('u1', secret)).toMatchObject({ AVAILABLE_BALANCE: 1000, WITHDRAWN_BALANCE: 2000 });
   });
 
+  describe('with a request id', () => {
+    const ID = 'f3a91c0d5b7e42a8b6c1d2e3f4a5b6c7';
+    const once = (secret: string, amount: string, requestId: unknown = ID) =>
+      withdraw(secret, amount, { email: 'jane@example.com', lang: 'EN', requestId });
+
+    it('pays once per id and answers a repeat as it answered the first, within 30 days', async () => {
+      const secret = await richUser(9000);
+      const first = await once(secret, '3000');
+      const firstBody = await first.json();
+      // The same id again: at once, two at a time, and 29 days later.
+      const repeats = [
+        await once(secret, '3000'),
+        ...(await Promise.all([once(secret, '3000'), once(secret, '3000')])),
+      ];
+      t.clock.now = NOON + 29 * 24 * 3600_000;
+      repeats.push(await once(secret, '3000'));
+      for (const res of repeats) {
+        expect(res.status).toBe(first.status);
+        expect(await res.json()).toEqual(firstBody);
+      }
+      expect(await t.balance('u1', secret)).toMatchObject({
+        AVAILABLE_BALANCE: 6000,
+        WITHDRAWN_BALANCE: 3000,
+      });
+
+      // Another id pays again; an id is only the same for the same user.
+      expect((await once(secret, '3000', 'another-intention-0001')).status).toBe(200);
+      const other = await t.user('u2');
+      await t.dev('credit', { userId: 'u2', available: 3000 });
+      const theirs = await t.post('/money/withdraw?userId=u2&mTTV=3000', {
+        secret: other,
+        email: 'x@example.com',
+        requestId: ID,
+      });
+      expect(theirs.status).toBe(200);
+      expect(await t.balance('u1', secret)).toMatchObject({
+        AVAILABLE_BALANCE: 3000,
+        WITHDRAWN_BALANCE: 6000,
+      });
+    });
+
+    it('replays a refusal, and forgets an id after 30 days', async () => {
+      const secret = await richUser(500);
+      const refused = await once(secret, '2000');
+      expect(refused.status).toBe(400);
+      await t.dev('credit', { userId: 'u1', available: 5000 });
+      expect((await once(secret, '2000')).status).toBe(400);
+      t.clock.now = NOON + 31 * 24 * 3600_000;
+      expect((await once(secret, '2000')).status).toBe(200);
+    });
+
+    it.each([[''], ['short'], ['x'.repeat(65)], ['with space ok'], [42]])(
+      'refuses the malformed id %p and pays nothing',
+      async (requestId) => {
+        const secret = await richUser(5000);
+        expect((await once(secret, '2000', requestId)).status).toBe(400);
+        expect(await t.balance('u1', secret)).toMatchObject({ AVAILABLE_BALANCE: 5000 });
+      },
+    );
+
+    it('pays once when the answer is lost after the work is done (dropAfter)', async () => {
+      const secret = await richUser(7000);
+      await t.dev('faults', { path: '/money/withdraw', mode: 'dropAfter' });
+      await expect(once(secret, '3500')).rejects.toThrow();
+      expect(await t.balance('u1', secret)).toMatchObject({
+        AVAILABLE_BALANCE: 3500,
+        WITHDRAWN_BALANCE: 3500,
+      });
+      await t.dev('faults', { path: '/money/withdraw', mode: 'none' });
+      const retry = await once(secret, '3500');
+      expect(retry.status).toBe(200);
+      expect(await retry.json()).toMatchObject({ status: 'ok', DISPLAY_MTTV: 3500, AVAILABLE_BALANCE: 3500 });
+      expect(await t.balance('u1', secret)).toMatchObject({
+        AVAILABLE_BALANCE: 3500,
+        WITHDRAWN_BALANCE: 3500,
+      });
+      expect(await t.postJson('/withdraw?userId=u1', { secret })).toHaveLength(1);
+    });
+  });
+
   it('marks a payout paid through the development route', async () => {
     const secret = await richUser(5000);
     const { WITHDRAW_ID } = (await (await withdraw(secret, '1000')).json()) as Payout;

@@ -318,6 +318,11 @@ export function createBackend(settings: Settings, options: BackendOptions = {}):
     }
 
     const reply = answer(req, path, query, received);
+    if (fault?.mode === 'dropAfter') {
+      // Done, but the answer is lost on the way back.
+      req.socket.destroy();
+      return;
+    }
     if (fault?.mode === 'late') {
       // The work is done now; only the answer waits, like a slow network.
       const timer = setTimeout(() => {

@@ -11,7 +11,7 @@ import { isJsonObject, json } from './types';
 
 export const DEV_PREFIX = '/__dev/';
 
-const FAULT_MODES: readonly FaultMode[] = ['late', 'http500', 'notjson', 'drop'];
+const FAULT_MODES: readonly FaultMode[] = ['late', 'http500', 'notjson', 'drop', 'dropAfter'];
 const DEFAULT_DELAY_MS = 12000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 

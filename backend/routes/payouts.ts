@@ -7,6 +7,9 @@ import { authedUser, json } from './types';
 export const PENDING = { text: 'Pending', icon: 'ios-hourglass' } as const;
 export const PAID = { text: 'Paid', icon: 'ios-checkmark-circle' } as const;
 const EMAIL_MAX_LENGTH = 254;
+/** As long as the payout service keeps a batch id: a repeat within it pays nothing again. */
+export const REQUEST_ID_DAYS = 30;
+const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 export function payoutRecord(row: PayoutRow, format: TimestampFormat): JsonObject {
   return {
@@ -17,6 +20,40 @@ export function payoutRecord(row: PayoutRow, format: TimestampFormat): JsonObjec
     STATUS_ICON: row.status_icon,
     DISPLAY_MTTV: row.coins,
   };
+}
+
+/**
+ * A payout request that carries a `requestId` is made once: a repeat of the id (a retry after a
+ * lost answer, or the HTTP client's own resend) gets the first answer again and pays nothing.
+ */
+function requestPayoutOnce(ctx: Context): Reply {
+  const { store } = ctx.backend;
+  const user = authedUser(ctx);
+  const requestId = ctx.body.requestId;
+  if (requestId === undefined) return requestPayout(ctx);
+  if (typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) {
+    return json(
+      { error: 'requestId must be 8 to 64 letters, digits, "-" or "_"', AVAILABLE_BALANCE: user.available },
+      400,
+    );
+  }
+  const now = ctx.backend.now();
+  const since = now - REQUEST_ID_DAYS * 24 * 60 * 60 * 1000;
+  return store.sqlite.transaction((): Reply => {
+    const earlier = store.findPayoutAnswer(user.user_id, requestId, since);
+    if (earlier !== undefined) return json(JSON.parse(earlier.answer) as JsonObject, earlier.status);
+    const reply = requestPayout(ctx);
+    if (reply.kind === 'json') {
+      store.keepPayoutAnswer(
+        user.user_id,
+        requestId,
+        now,
+        { status: reply.status, answer: JSON.stringify(reply.body) },
+        since,
+      );
+    }
+    return reply;
+  })();
 }
 
 function requestPayout(ctx: Context): Reply {
@@ -80,6 +117,6 @@ function history(ctx: Context): Reply {
 }
 
 export const payoutRoutes: Route[] = [
-  { method: 'POST', path: '/money/withdraw', auth: 'secret', answer: 'json', handler: requestPayout },
+  { method: 'POST', path: '/money/withdraw', auth: 'secret', answer: 'json', handler: requestPayoutOnce },
   { method: 'POST', path: '/withdraw', auth: 'secret', answer: 'json', handler: history },
 ];

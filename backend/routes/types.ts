@@ -21,7 +21,7 @@ export function binary(body: Buffer, contentType: string): Reply {
   return { kind: 'binary', status: 200, body, contentType };
 }
 
-export type FaultMode = 'late' | 'http500' | 'notjson' | 'drop';
+export type FaultMode = 'late' | 'http500' | 'notjson' | 'drop' | 'dropAfter';
 
 export interface Fault {
   mode: FaultMode;
