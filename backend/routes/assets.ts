@@ -1,67 +1,47 @@
-import {
-  BACKGROUND_5R,
-  BACKGROUND_8R,
-  drawAffiliate,
-  drawEmpty,
-  drawOfferIcon,
-  drawRocket,
-  drawWallet,
-} from '../artwork';
+import fs from 'node:fs';
+import path from 'node:path';
 import { AFFILIATES, affiliatePicturePath } from '../seed/affiliates';
 import { FEED_OFFERS, offerIconPath, PAST_OFFERS } from '../seed/offers';
 import type { Route } from './types';
 import { binary } from './types';
 
+// The pictures the app loads from the backend: files under backend/pictures. The backgrounds are
+// SVG; the other addresses end in .png and answer PNG, which every image view of the app decodes.
+
+const PICTURES = path.join(__dirname, '..', 'pictures');
+
+const CONTENT_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png' };
+
 interface Asset {
   path: string;
-  contentType: string;
-  make: () => Buffer;
+  /** Under backend/pictures. */
+  file: string;
 }
-
-const OFFER_ICONS: Asset[] = [...FEED_OFFERS, ...PAST_OFFERS].flatMap((offer) => {
-  const icon = offer.icon;
-  if (icon === undefined) return [];
-  return [
-    {
-      path: offerIconPath(offer.id),
-      contentType: 'image/png',
-      make: () => drawOfferIcon(icon.letter, icon.from, icon.to),
-    },
-  ];
-});
-
-const AFFILIATE_PICTURES: Asset[] = AFFILIATES.map((affiliate) => ({
-  path: affiliatePicturePath(affiliate.slug),
-  contentType: 'image/png',
-  make: () => drawAffiliate(affiliate.name, affiliate.from, affiliate.to),
-}));
 
 const ASSETS: Asset[] = [
-  { path: '/images/5R.svg', contentType: 'image/svg+xml', make: () => Buffer.from(BACKGROUND_5R, 'utf8') },
-  { path: '/images/8R.svg', contentType: 'image/svg+xml', make: () => Buffer.from(BACKGROUND_8R, 'utf8') },
-  { path: '/images/ppc.png', contentType: 'image/png', make: drawWallet },
-  { path: '/assets/app/empty.png', contentType: 'image/png', make: drawEmpty },
-  { path: '/assets/app/rocket.png', contentType: 'image/png', make: drawRocket },
-  ...OFFER_ICONS,
-  ...AFFILIATE_PICTURES,
+  { path: '/images/5R.svg', file: '5R.svg' },
+  { path: '/images/8R.svg', file: '8R.svg' },
+  { path: '/images/ppc.png', file: 'ppc.png' },
+  { path: '/assets/app/empty.png', file: 'empty.png' },
+  { path: '/assets/app/rocket.png', file: 'rocket.png' },
+  ...[...FEED_OFFERS, ...PAST_OFFERS]
+    .filter((offer) => offer.icon === true)
+    .map((offer) => ({ path: offerIconPath(offer.id), file: `offers/${offer.id}.png` })),
+  ...AFFILIATES.map((affiliate) => ({
+    path: affiliatePicturePath(affiliate.slug),
+    file: `affiliates/${affiliate.slug}.png`,
+  })),
 ];
 
-// Drawn on first request and kept: they never change while the process runs.
-const cache = new Map<string, Buffer>();
-
-function bytesOf(asset: Asset): Buffer {
-  let bytes = cache.get(asset.path);
-  if (bytes === undefined) {
-    bytes = asset.make();
-    cache.set(asset.path, bytes);
-  }
-  return bytes;
-}
-
-export const assetRoutes: Route[] = ASSETS.map((asset) => ({
-  method: 'GET',
-  path: asset.path,
-  auth: 'none',
-  answer: 'binary',
-  handler: () => binary(bytesOf(asset), asset.contentType),
-}));
+// Read at start: a picture the seed names but the folder lacks stops the backend at once.
+export const assetRoutes: Route[] = ASSETS.map((asset) => {
+  const bytes = fs.readFileSync(path.join(PICTURES, asset.file));
+  const contentType = CONTENT_TYPES[path.extname(asset.file)];
+  return {
+    method: 'GET',
+    path: asset.path,
+    auth: 'none',
+    answer: 'binary',
+    handler: () => binary(bytes, contentType),
+  };
+});

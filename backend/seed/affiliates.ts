@@ -6,22 +6,19 @@ export interface Affiliate {
   name: string;
   /** Referral channel the app stores after sign-up. */
   channel: string;
-  /** Gradient of the picture, "#RRGGBB". */
-  from: string;
-  to: string;
 }
 
+// Each has a picture, pictures/affiliates/<slug>.png.
+
 export const AFFILIATES: readonly Affiliate[] = [
-  { slug: 'streamer-anna', name: 'Anna Streams', channel: 'affiliate_anna', from: '#FF6FB1', to: '#7C5CFF' },
-  { slug: 'gamer-max', name: 'Max Levels Up', channel: 'affiliate_max', from: '#34D399', to: '#1B6EC2' },
-  { slug: 'chef-lina', name: 'Lina Cooks Fast', channel: 'affiliate_lina', from: '#FFD166', to: '#F0642D' },
+  { slug: 'streamer-anna', name: 'Anna Streams', channel: 'affiliate_anna' },
+  { slug: 'gamer-max', name: 'Max Levels Up', channel: 'affiliate_max' },
+  { slug: 'chef-lina', name: 'Lina Cooks Fast', channel: 'affiliate_lina' },
   // Longer than the 30 characters the app shows whole.
   {
     slug: 'speedrun-theo',
     name: 'Theo and the Weekend Speedrunners',
     channel: 'affiliate_theo',
-    from: '#8B7BFF',
-    to: '#0B1026',
   },
 ];
 

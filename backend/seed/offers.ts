@@ -6,13 +6,6 @@ import type { JsonObject } from '../routes/types';
 /** Card kinds with a fixed meaning; every other MODEL code is a general offer. */
 export const SPECIAL_MODELS = ['RV', 'FY', 'RF', 'LK', 'CH'] as const;
 
-export interface OfferIcon {
-  letter: string;
-  /** Top-left and bottom-right colours of the icon's gradient, "#RRGGBB". */
-  from: string;
-  to: string;
-}
-
 export interface SeedOffer {
   id: string;
   /** CPI (install an app) and CPA (an action) are general offers. */
@@ -31,7 +24,8 @@ export interface SeedOffer {
   cta?: string;
   /** LK cards only: an address, or a path of this backend ("/site/brave"). */
   ctaLink?: string;
-  icon?: OfferIcon;
+  /** The offer has an app icon, pictures/offers/<id>.png. */
+  icon?: true;
 }
 
 /** Coins of the daily check-in. */
@@ -56,7 +50,7 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     appPackage: 'com.tileharbor.puzzle',
     flash: true,
     network: 'DEV',
-    icon: { letter: 'T', from: '#22C1C3', to: '#1A6FB0' },
+    icon: true,
   },
   {
     id: 'skyline-farms-silo',
@@ -68,7 +62,7 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     appPackage: 'com.skylinefarms.game',
     trending: true,
     network: 'DEV',
-    icon: { letter: 'S', from: '#7ED957', to: '#2E8B3E' },
+    icon: true,
   },
   {
     id: 'pocket-recipes-signup',
@@ -78,7 +72,7 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     coins: 280000,
     oldCoins: 210000,
     network: 'DEV',
-    icon: { letter: 'P', from: '#FFB347', to: '#E8590C' },
+    icon: true,
   },
   {
     id: 'opinion-circle-survey',
@@ -89,7 +83,7 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     oldCoins: 175000,
     repeatable: true,
     network: 'DEV',
-    icon: { letter: 'O', from: '#B388FF', to: '#6A3DE8' },
+    icon: true,
   },
   {
     id: 'reelbox-trailers',
@@ -102,7 +96,7 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     appPackage: 'com.reelbox.player',
     repeatable: true,
     network: 'DEV',
-    icon: { letter: 'R', from: '#FF6B6B', to: '#C2255C' },
+    icon: true,
   },
   {
     id: 'invite-friends',
@@ -111,7 +105,7 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     ctaText: 'Share your link. You earn coins for every friend who signs up and completes an offer.',
     coins: 700000,
     trending: true,
-    icon: { letter: 'F', from: '#FFD832', to: '#F08C00' },
+    icon: true,
   },
   {
     id: 'brave-browser',
@@ -122,7 +116,7 @@ export const FEED_OFFERS: readonly SeedOffer[] = [
     cta: 'Get Brave',
     // The development website's stand-in for Brave's download page.
     ctaLink: '/site/brave',
-    icon: { letter: 'B', from: '#FF7A45', to: '#D9480F' },
+    icon: true,
   },
   {
     id: 'partner-offer-wall',
@@ -150,7 +144,7 @@ export const PAST_OFFERS: readonly SeedOffer[] = [
     coins: 350000,
     appPackage: 'com.lumennotes.app',
     network: 'DEV',
-    icon: { letter: 'L', from: '#63E6BE', to: '#0CA678' },
+    icon: true,
   },
   {
     id: 'pixel-pets-hatch',
@@ -160,7 +154,7 @@ export const PAST_OFFERS: readonly SeedOffer[] = [
     coins: 840000,
     appPackage: 'com.pixelpets.game',
     network: 'DEV',
-    icon: { letter: 'X', from: '#F783AC', to: '#A61E4D' },
+    icon: true,
   },
   {
     id: 'quickquiz-weekly',
@@ -170,7 +164,7 @@ export const PAST_OFFERS: readonly SeedOffer[] = [
     coins: 105000,
     repeatable: true,
     network: 'MT',
-    icon: { letter: 'Q', from: '#74C0FC', to: '#1864AB' },
+    icon: true,
   },
   {
     id: 'budget-buddy-plan',
@@ -179,7 +173,7 @@ export const PAST_OFFERS: readonly SeedOffer[] = [
     ctaText: 'Create a free Budget Buddy account and set up your first monthly budget.',
     coins: 490000,
     network: 'DEV',
-    icon: { letter: 'U', from: '#FFE066', to: '#F59F00' },
+    icon: true,
   },
   {
     id: 'metro-runner-5k',
@@ -189,7 +183,7 @@ export const PAST_OFFERS: readonly SeedOffer[] = [
     coins: 630000,
     appPackage: 'com.metrorunner.game',
     network: 'DEV',
-    icon: { letter: 'M', from: '#A9E34B', to: '#5C940D' },
+    icon: true,
   },
 ];
 
