@@ -25,7 +25,7 @@ test('packages are named after the innermost node_modules folder; app files and 
     ['/node_modules/react-dom/cjs/react-dom.production.js', 'react-dom'],
     ['/node_modules/@react-navigation/core/lib/module/index.js', '@react-navigation/core'],
     ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
-    ['/src/app/App.tsx', null],
+    ['/src/shell/App.tsx', null],
     ['\u0000polyfill:external-require', null],
   ];
   for (const [source, name] of cases) assert.equal(packageOf(source), name, source);

@@ -10,7 +10,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../core/ServicesContext';
 import check from '../config/animations/check.json';
 import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';

@@ -8,7 +8,7 @@ import {
   RUNS,
   serve,
   settle as settleAll,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { cardKind, FeedModel } from './feedModel';

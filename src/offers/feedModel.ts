@@ -1,8 +1,8 @@
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import { numberWithCommas } from '../app/numberWithCommas';
-import { readFeedList } from '../app/answers';
-import type { Services } from '../platform/services';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import { numberWithCommas } from '../core/numberWithCommas';
+import { readFeedList } from './offerAnswers';
+import type { Services } from '../core/services';
 import type { LoadedSound, SoundName } from '../platform/sound.contract';
 import {
   dismissStopper,

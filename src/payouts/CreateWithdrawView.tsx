@@ -13,8 +13,8 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { useServices } from '../app/ServicesContext';
-import { useStackNavigation, useStackParams } from '../app/stack';
+import { useServices } from '../core/ServicesContext';
+import { useStackNavigation, useStackParams } from '../core/stack';
 import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';

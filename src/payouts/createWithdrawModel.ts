@@ -1,11 +1,11 @@
-import { payoutAccepted } from '../app/answers';
-import type { CallResult } from '../app/backend';
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import { numberWithCommas } from '../app/numberWithCommas';
-import type { RootParamList } from '../app/routes';
+import { payoutAccepted } from './payoutAnswers';
+import type { CallResult } from '../core/backend';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import { numberWithCommas } from '../core/numberWithCommas';
+import type { RootParamList } from '../core/routes';
 import type { AppStateName } from '../platform/appState.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import type { LoadedSound } from '../platform/sound.contract';
 import { currentLanguageTag, placeholderPieces, translate } from '../strings/catalogue';
 import { checkPayoutAddress, disposableDomains, trimAddress } from './checkPayoutAddress';

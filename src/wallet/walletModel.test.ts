@@ -8,7 +8,7 @@ import {
   RUNS,
   serve,
   settle,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import { jsonResponse } from '../platform/http.fake';
 import { createFakeServices, type FakeServices } from '../test/fakeServices';
 import { INITIAL_LEDGER_KEYS } from './ledgerKeys';

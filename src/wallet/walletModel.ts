@@ -1,11 +1,11 @@
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import type { RootParamList } from '../app/routes';
-import { userReference } from '../app/userReference';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import type { RootParamList } from '../core/routes';
+import { userReference } from '../core/userReference';
 import type { LoadedSound } from '../platform/sound.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import { currentLanguageTag } from '../strings/catalogue';
-import { readBalanceAnswer, type Balances } from '../app/answers';
+import { readBalanceAnswer, type Balances } from './balanceAnswer';
 import { BalanceLedger } from './ledger';
 import { rateInStore, sendFeedbackEvents, storeRated } from './rating';
 

@@ -1,11 +1,11 @@
 import type { OfferRecord } from '../offers/offerRecord';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import type { FeedInputs } from '../offers/feedModel';
 import type { InProgressInputs } from '../offers/inProgressModel';
 import type { WalletInputs, WalletNavigation } from '../wallet/walletModel';
 import { feedInputsOf } from '../offers/feedRequest';
-import { LocalizedModel } from './localizedModel';
-import type { PagerParams } from './routes';
+import { LocalizedModel } from '../core/localizedModel';
+import type { PagerParams } from '../core/routes';
 
 /** What the pager needs of each page; the pages are models with their own state. */
 interface Page {
@@ -27,7 +27,7 @@ export interface WalletPageOps extends Page {
   createWithdraw(): void;
 }
 
-export interface PagerCallbacks {
+export interface MainPagerCallbacks {
   callbackToProgress(record: OfferRecord): void;
   callbackToWallet(): void;
   callbackToOffers(): void;
@@ -45,7 +45,7 @@ export const FEED = 0;
 export const IN_PROGRESS = 1;
 export const WALLET = 2;
 
-export interface PagerState {
+export interface MainPagerState {
   index: number;
 }
 
@@ -54,9 +54,9 @@ export interface PagerState {
  * refreshed when it comes into view and, with the other pages, when the app returns to the
  * foreground, so coins credited meanwhile show up.
  */
-export class PagerModel<F extends FeedPageOps, I extends InProgressPageOps, W extends WalletPageOps>
-  extends LocalizedModel<PagerState>
-  implements PagerCallbacks
+export class MainPagerModel<F extends FeedPageOps, I extends InProgressPageOps, W extends WalletPageOps>
+  extends LocalizedModel<MainPagerState>
+  implements MainPagerCallbacks
 {
   readonly feed: F;
   readonly inProgress: I;

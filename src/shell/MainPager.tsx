@@ -11,9 +11,9 @@ import { useModel } from '../ui/useModel';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { WalletModel } from '../wallet/walletModel';
 import { WalletPage } from '../wallet/WalletPage';
-import { PagerModel } from './pagerModel';
-import { useServices } from './ServicesContext';
-import { useStackNavigation, useStackParams } from './stack';
+import { MainPagerModel } from './mainPagerModel';
+import { useServices } from '../core/ServicesContext';
+import { useStackNavigation, useStackParams } from '../core/stack';
 
 const ROUTES: { key: string; title: StringKey }[] = [
   { key: 'feed', title: 'explore' },
@@ -22,13 +22,13 @@ const ROUTES: { key: string; title: StringKey }[] = [
 ];
 
 /** The signed-in home: the offer feed, the offers in progress and the wallet, side by side. */
-export function VuredozeRadereView() {
+export function MainPager() {
   const services = useServices();
   const navigation = useStackNavigation();
   const params = useStackParams<'VuredozeRadereView'>();
   const [model, state] = useModel(
     () =>
-      new PagerModel(services, params, navigation, {
+      new MainPagerModel(services, params, navigation, {
         feed: (inputs) => new FeedModel(services, inputs),
         inProgress: (inputs) => new InProgressModel(services, inputs),
         wallet: (inputs) => new WalletModel(services, inputs),

@@ -1,9 +1,9 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PagerParams } from './routes';
-import { StackPlaceContext } from './stack.web';
+import type { PagerParams } from '../core/routes';
+import { StackPlaceContext } from '../core/stack.web';
 import { StackStore } from './stackStore';
-import type { StackScreens } from './stackTypes';
+import type { StackScreens } from '../core/stackTypes';
 
 /**
  * The browser's stack of the signed-in screens: covered screens stay mounted and hidden, as on

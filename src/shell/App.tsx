@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { createServices } from '../platform/createServices';
+import { createServices } from './createServices';
 import { configureCatalogue } from '../strings/catalogue';
 import { useFirstRenderHold } from './firstRenderHold';
 import { Navigator } from './Navigator';
-import { ServicesProvider } from './ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { startUp, type StartUp } from './startUp';
 
 let started: StartUp | null = null;

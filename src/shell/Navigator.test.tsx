@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { createFakeServices } from '../test/fakeServices';
 import { jsonResponse } from '../platform/http.fake';
 import { FEED_WAIT_MS, Navigator } from './Navigator';
-import type { BranchRoute, PagerParams } from './routes';
-import { ServicesProvider } from './ServicesContext';
+import type { BranchRoute, PagerParams } from '../core/routes';
+import { ServicesProvider } from '../core/ServicesContext';
 import { loadSignedIn } from './signedIn';
 import type { StartUp } from './startUp';
 

@@ -3,9 +3,16 @@ import { jsonResponse, textResponse } from '../platform/http.fake';
 import type { HttpResponse } from '../platform/http.contract';
 import { createFakeServices } from '../test/fakeServices';
 import { AuthLoadingModel } from './authLoadingModel';
-import { hostileText, malformedWrites, noConnectionAlerts, RUNS, serve, textAnswers } from './hostileAnswers';
-import { isSafeApiBase } from './safeBase';
-import type { BranchRoute } from './routes';
+import {
+  hostileText,
+  malformedWrites,
+  noConnectionAlerts,
+  RUNS,
+  serve,
+  textAnswers,
+} from '../test/hostileAnswers';
+import { isSafeApiBase } from '../core/safeBase';
+import type { BranchRoute } from '../core/routes';
 
 const DEFAULTS = { api: 'https://api.test', wLimit: 3500000, wConv: 1260000, wD: 700000 };
 const RECORD = 'https://rec.test|x|4000000|y|1300000|800000';

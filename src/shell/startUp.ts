@@ -1,6 +1,6 @@
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import { AuthLoadingModel } from './authLoadingModel';
-import type { BranchRoute } from './routes';
+import type { BranchRoute } from '../core/routes';
 import { prepareSignedIn } from './signedIn';
 
 export interface StartUp {

@@ -1,5 +1,4 @@
-import type { Services } from '../platform/services';
-import { onLanguageLoaded, selectLanguage } from '../strings/catalogue';
+import type { Services } from './services';
 import { Model } from './model';
 
 /**
@@ -12,17 +11,17 @@ export class LocalizedModel<S extends object> extends Model<S> {
     initial: S,
   ) {
     super(initial);
-    selectLanguage();
+    services.language.select();
   }
 
   open(): void {
     this.onClose(this.services.locale.onChange(() => this.handleLocalizationChange()));
-    this.onClose(onLanguageLoaded(() => this.refresh()));
+    this.onClose(this.services.language.onLoaded(() => this.refresh()));
   }
 
   /** Selects the language anew and redraws; a table still on its way redraws again on arrival. */
   handleLocalizationChange(): void {
-    selectLanguage();
+    this.services.language.select();
     this.refresh();
   }
 }

@@ -1,16 +1,17 @@
 import { OfferCompletedView } from '../offers/OfferCompletedView';
 import { CreateWithdrawView } from '../payouts/CreateWithdrawView';
 import { WithdrawHistoryView } from '../payouts/WithdrawHistoryView';
-import type { PagerParams } from './routes';
+import type { PagerParams } from '../core/routes';
 import { StackNavigator } from './StackNavigator';
-import type { StackScreens } from './stackTypes';
-import { VuredozeRadereView } from './VuredozeRadereView';
+import type { StackScreens } from '../core/stackTypes';
+import { MainPager } from './MainPager';
 
 // Read when a screen is first shown: modules start where they are first used, so the screens
 // pushed over the pager do not start before the pager is drawn.
 const SCREENS: StackScreens = {
+  // The pager's route name is fixed by the backend's contract.
   get VuredozeRadereView() {
-    return VuredozeRadereView;
+    return MainPager;
   },
   get CreateWithdrawView() {
     return CreateWithdrawView;

@@ -8,7 +8,7 @@
 import * as fc from 'fast-check';
 import { textResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
-import type { FakeServices } from '../test/fakeServices';
+import type { FakeServices } from './fakeServices';
 
 /** Generated answers per property: enough to meet the odd shapes, few enough to keep the suite fast. */
 export const RUNS = 150;
@@ -264,3 +264,25 @@ export function malformedWrites(fakes: FakeServices): string[] {
 
 /** A coin figure as drawn: digits grouped by "," or ".", perhaps a sign. */
 export const COIN_FIGURE = /^-?\d{1,3}([,.]\d{3})*$/;
+
+const OFFER_FIELDS = ['CAMPAIGN_ID', 'MODEL', 'TITLE', 'MTTV', 'OLD_MTTV', 'OFFER', 'REPEATABLE', 'APP'];
+const BALANCE_FIELDS = ['AVAILABLE_BALANCE', 'EARNED_BALANCE', 'WITHDRAWN_BALANCE', 'BOOSTED_BALANCE'];
+const PAYOUT_FIELDS = [
+  'WITHDRAW_ID',
+  'TIMESTAMP',
+  'DESCRIPTION',
+  'STATUS_TEXT',
+  'STATUS_ICON',
+  'DISPLAY_MTTV',
+];
+
+/** Any value a parser or a stray caller could hand an answer reader. */
+export const anyAnswer = fc.oneof(
+  fc.jsonValue(),
+  fc.anything(),
+  hostileField,
+  hostileRecord([...OFFER_FIELDS, ...BALANCE_FIELDS, ...PAYOUT_FIELDS, 'SECRET', 'NAME', 'IMAGE']),
+  hostileList(OFFER_FIELDS),
+);
+
+export const isWholeNumber = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n);

@@ -1,6 +1,6 @@
-import { Model } from './model';
-import type { RootParamList } from './routes';
-import type { StackNavigation, StackPlace, StackRoute } from './stackTypes';
+import { Model } from '../core/model';
+import type { RootParamList } from '../core/routes';
+import type { StackNavigation, StackPlace, StackRoute } from '../core/stackTypes';
 
 export interface StackEntry {
   key: string;

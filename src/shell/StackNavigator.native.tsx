@@ -3,8 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { PagerParams, RootParamList } from './routes';
-import type { StackScreens } from './stackTypes';
+import type { PagerParams, RootParamList } from '../core/routes';
+import type { StackScreens } from '../core/stackTypes';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 

@@ -1,4 +1,4 @@
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 
 type Bundle = typeof import('./signedInBundle');
 

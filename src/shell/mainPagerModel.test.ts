@@ -1,8 +1,8 @@
 import type { OfferRecord } from '../offers/offerRecord';
-import { readOfferRecord } from './answers';
+import { readOfferRecord } from '../offers/offerAnswers';
 import { createFakeServices } from '../test/fakeServices';
-import { FEED, IN_PROGRESS, PagerModel, WALLET } from './pagerModel';
-import type { PagerParams } from './routes';
+import { FEED, IN_PROGRESS, MainPagerModel, WALLET } from './mainPagerModel';
+import type { PagerParams } from '../core/routes';
 
 function fakePage(log: string[], name: string) {
   const op = (what: string) => () => {
@@ -40,7 +40,7 @@ function setup(params: PagerParams = PARAMS) {
   const log: string[] = [];
   const inputs: Record<string, Record<string, unknown>> = {};
   const keep = (name: string, i: object) => (inputs[name] = i as Record<string, unknown>);
-  const model = new PagerModel(
+  const model = new MainPagerModel(
     fakes.services,
     params,
     { navigate: () => undefined },

@@ -1,10 +1,9 @@
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import { loadLanguage } from '../strings/catalogue';
-import { readConfigRecord } from './answers';
-import { builtInDefaults, type UserFigures } from './configRecord';
-import { fetchTimeout } from './fetchTimeout';
-import { Model } from './model';
-import type { BranchRoute } from './routes';
+import { builtInDefaults, readConfigRecord, type UserFigures } from '../core/configRecord';
+import { fetchTimeout } from '../core/fetchTimeout';
+import { Model } from '../core/model';
+import type { BranchRoute } from '../core/routes';
 
 /** The start-up decision: welcome screen or main pager, with the user context. */
 export class AuthLoadingModel extends Model<Record<string, never>> {

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { prefetchFeed } from '../offers/feedRequest';
 import { WelcomeViewScreen } from '../onboarding/WelcomeViewScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import type { BranchRoute, PagerParams, WelcomeParams } from './routes';
-import { useServices } from './ServicesContext';
+import type { BranchRoute, PagerParams, WelcomeParams } from '../core/routes';
+import type { Services } from '../core/services';
+import { useServices } from '../core/ServicesContext';
 import { renderAtOnce } from './renderAtOnce';
-import { loadSignedIn } from './signedIn';
+import { loadSignedIn, prepareSignedIn } from './signedIn';
 import type { StartUp } from './startUp';
-import { SwitchContext } from './switchTo';
+import { SwitchContext } from '../core/switchTo';
 
 type Bundle = Awaited<ReturnType<typeof loadSignedIn>>;
 
@@ -95,15 +96,15 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first branch, once
   }, []);
 
-  return <SwitchContext.Provider value={switchTo}>{branch(shown)}</SwitchContext.Provider>;
+  return <SwitchContext.Provider value={switchTo}>{branch(shown, services)}</SwitchContext.Provider>;
 }
 
-function branch(shown: Shown) {
+function branch(shown: Shown, services: Services) {
   switch (shown.name) {
     case 'AuthLoading':
       return <AuthLoadingScreen />;
     case 'WelcomeViewScreen':
-      return <WelcomeViewScreen params={shown.params} />;
+      return <WelcomeViewScreen params={shown.params} prepareSignedIn={() => prepareSignedIn(services)} />;
     case 'VuredozeRadereView':
       return <shown.bundle.SignedInNavigator params={shown.params} />;
     case 'Waiting':
