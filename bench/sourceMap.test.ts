@@ -8,16 +8,17 @@ import {
   textBytesPerSource,
 } from './sourceMap';
 
-test('mappings decode to generated columns and sources, with multi-digit and negative deltas', () => {
+test('mappings decode to generated columns and sources in generated order, with multi-digit and negative deltas', () => {
   // gBAAA: column +16 (two digits); CCAA: column +1, source +1; DDAA: column -1, source -1.
-  assert.deepEqual(decodeMappings('gBAAA,CCAA,DDAA;AAAA,E'), [
+  const sources = ['/src/a.ts', '/src/b.ts'];
+  assert.deepEqual(decodeMappings({ sources, mappings: 'gBAAA,CCAA,DDAA;AAAA,E' }), [
+    { line: 0, column: 16, source: 0 },
     { line: 0, column: 16, source: 0 },
     { line: 0, column: 17, source: 1 },
-    { line: 0, column: 16, source: 0 },
     { line: 1, column: 0, source: 0 },
     { line: 1, column: 2, source: -1 },
   ]);
-  assert.throws(() => decodeMappings('AA!A'), /unexpected character/);
+  assert.throws(() => decodeMappings({ sources, mappings: 'AA!A' }), /Invalid base64 digit/);
 });
 
 test('packages are named after the innermost node_modules folder; app files and polyfills are none', () => {
