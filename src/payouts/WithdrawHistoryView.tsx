@@ -10,7 +10,7 @@ import { HistoryList } from '../ui/HistoryList';
 import { Coins } from '../ui/Coins';
 import { RoundButton } from '../ui/RoundButton';
 import { useModel } from '../ui/useModel';
-import { focusEventsOf } from './createWithdrawModel';
+import { focusEventsOf } from '../core/focusEvents';
 import { payoutKey, WithdrawHistoryModel, type PayoutRecord } from './withdrawHistoryModel';
 
 /**

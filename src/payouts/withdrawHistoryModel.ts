@@ -10,7 +10,7 @@ import { createFormatter, relativePhrase } from '../offers/historyList';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
 import type { Services } from '../core/services';
 import { currentLanguageTag, translate } from '../strings/catalogue';
-import type { FocusEvents } from './createWithdrawModel';
+import type { FocusEvents } from '../core/focusEvents';
 
 export type WithdrawHistoryParams = RootParamList['WithdrawHistoryView'];
 
