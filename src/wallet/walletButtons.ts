@@ -1,5 +1,3 @@
-import type { WalletState } from './walletModel';
-
 export type WalletButton =
   | 'braveWallet'
   | 'glimmoWallet'
@@ -12,11 +10,20 @@ export type WalletButton =
   | 'facebook'
   | 'questions';
 
+/** What the column depends on: installed partner apps, the device, the boosted coins, the prompt. */
+export interface ButtonFacts {
+  braveInstalled: boolean;
+  glimmoInstalled: boolean;
+  isEmulator: boolean;
+  boostedBalance: number;
+  displayRating: boolean;
+}
+
 /**
  * The wallet's column of buttons, in order: the partner apps not installed, the offer wall on a
  * real device, the rating prompt for a user with enough boosted coins who has not finished it.
  */
-export function walletButtons(s: WalletState): WalletButton[] {
+export function walletButtons(s: ButtonFacts): WalletButton[] {
   const list: WalletButton[] = [];
   if (!s.braveInstalled) list.push('braveWallet');
   if (!s.glimmoInstalled) list.push('glimmoWallet');
