@@ -25,6 +25,64 @@ const ICON_PATTERN = {
   message: 'Use Icon from src/ui/Icon.',
 };
 
+// Libraries only tests use; production code never loads them.
+const TEST_PATTERN = {
+  group: ['fast-check', '@testing-library/*', 'react-test-renderer', '@playwright/test', 'jest', 'jest-*'],
+  message: 'Test libraries are imported only by tests and src/test.',
+};
+
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
+const FEATURES = ['onboarding', 'offers', 'wallet', 'payouts', 'strings'];
+// What one feature may use of another: its exported modules, listed in the README's layout section.
+const EXPORTED = {
+  onboarding: [],
+  offers: ['./historyList.ts'],
+  wallet: ['./ledgerKeys.ts', './rating.ts'],
+  payouts: [],
+  strings: ['./catalogue.ts'],
+};
+const dir = (name) => `./src/${name}`;
+
+// Imports run one way: shell -> features -> ui, and everything -> core -> platform contracts.
+const ZONES = [
+  {
+    target: './src/core',
+    from: [dir('shell'), ...FEATURES.map(dir), dir('ui')],
+    message: 'Core stands below the shell, the features and ui.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/platform/*'],
+    // A glob exception is matched against the whole path.
+    except: ['**/src/platform/*.contract.ts'],
+    message: 'Core uses the platform contracts; the shell picks the variants.',
+  },
+  {
+    target: './src/ui',
+    from: [dir('shell'), ...FEATURES.map(dir)],
+    message: 'Shared view pieces know no feature and no shell.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: dir(feature),
+    from: dir('shell'),
+    message: 'Features never import the shell; it hands them what they need.',
+  })),
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: dir(feature),
+      from: dir(other),
+      except: EXPORTED[other],
+      message: `Another feature is used only through its exported modules (${other}: ${EXPORTED[other].join(', ') || 'none'}).`,
+    })),
+  ),
+  {
+    target: './src/platform',
+    from: [dir('shell'), ...FEATURES.map(dir), dir('ui')],
+    message: 'Platform variants import only their contract and core types.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,13 +102,31 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_PATTERN, ICON_PATTERN, TEST_PATTERN] }],
+    },
+  },
+  {
+    files: TEST_FILES,
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PATTERN, ICON_PATTERN] }] },
   },
   {
     // The icon subset itself reads the icon library.
     files: ['src/ui/Icon.*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PATTERN] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PATTERN, TEST_PATTERN] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_PATTERN] }] },
+  },
+  {
+    // Tests may reach across the zones for their fixtures.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: ZONES }] },
   },
   {
     files: ['*.config.js', 'backend/**/*.js', 'scripts/**/*.js'],

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { App, boot } from './src/app/App';
+import { App, boot } from './src/shell/App';
 
 // Start-up reads its stores while the first render is still to come.
 boot();

@@ -27,4 +27,8 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// Data files (.txt) are modules holding their text.
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'txt'];
+config.transformer.babelTransformerPath = require.resolve('./scripts/textModuleTransformer');
+
 module.exports = config;

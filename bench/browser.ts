@@ -1,6 +1,7 @@
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PROBE_DONE, probeScript, type PageMarks, type TextMark } from './probe';
+import { storeCredentialsScript } from '../src/test/webCredentials';
 
 export { chromiumPath };
 
@@ -30,32 +31,10 @@ export interface Credentials {
   password: string;
 }
 
-/**
- * Stores credentials the way the web build does: AES-GCM under a non-extractable key kept in
- * IndexedDB, on the app's origin before the app starts.
- */
+/** Stores credentials the way the web build does, on the app's origin before the app starts. */
 async function storeCredentials(page: Page, origin: string, credentials: Credentials): Promise<void> {
   await page.goto(`${origin}/__blank`);
-  await page.evaluate(`(async (given) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('bountiva-keys', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('keys');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise((resolve, reject) => {
-      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credentials');
-      req.onsuccess = resolve;
-      req.onerror = reject;
-    });
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(given))),
-    );
-    const b64 = (b) => btoa(String.fromCharCode(...b));
-    localStorage.setItem('bountiva.credentials', JSON.stringify({ iv: b64(iv), data: b64(data) }));
-  })(${JSON.stringify(credentials)})`);
+  await page.evaluate(storeCredentialsScript(credentials));
 }
 
 export interface OpenOptions {

@@ -21,12 +21,12 @@ export interface MergeComparison {
 
 /** The app's own paging merge as plain JavaScript, taken from its source file. */
 function mergeSource(): string {
-  const source = fs.readFileSync(path.join(REPO, 'src', 'app', 'paging.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(REPO, 'src', 'core', 'paging.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   });
   // The page has no module loader; the merge has to stand alone.
-  if (outputText.includes('require(')) throw new Error('src/app/paging.ts imports other modules now');
+  if (outputText.includes('require(')) throw new Error('src/core/paging.ts imports other modules now');
   return outputText;
 }
 

@@ -48,7 +48,7 @@ function sourceFinder(dir: string) {
       else {
         const map = JSON.parse(fs.readFileSync(file, 'utf8')) as SourceMapFile;
         const lines: Segment[][] = [];
-        for (const s of decodeMappings(map.mappings)) (lines[s.line] ??= []).push(s);
+        for (const s of decodeMappings(map)) (lines[s.line] ??= []).push(s);
         maps.set(url, { sources: map.sources, lines });
       }
     }

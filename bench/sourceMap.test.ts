@@ -8,16 +8,17 @@ import {
   textBytesPerSource,
 } from './sourceMap';
 
-test('mappings decode to generated columns and sources, with multi-digit and negative deltas', () => {
+test('mappings decode to generated columns and sources in generated order, with multi-digit and negative deltas', () => {
   // gBAAA: column +16 (two digits); CCAA: column +1, source +1; DDAA: column -1, source -1.
-  assert.deepEqual(decodeMappings('gBAAA,CCAA,DDAA;AAAA,E'), [
+  const sources = ['/src/a.ts', '/src/b.ts'];
+  assert.deepEqual(decodeMappings({ sources, mappings: 'gBAAA,CCAA,DDAA;AAAA,E' }), [
+    { line: 0, column: 16, source: 0 },
     { line: 0, column: 16, source: 0 },
     { line: 0, column: 17, source: 1 },
-    { line: 0, column: 16, source: 0 },
     { line: 1, column: 0, source: 0 },
     { line: 1, column: 2, source: -1 },
   ]);
-  assert.throws(() => decodeMappings('AA!A'), /unexpected character/);
+  assert.throws(() => decodeMappings({ sources, mappings: 'AA!A' }), /Invalid base64 digit/);
 });
 
 test('packages are named after the innermost node_modules folder; app files and polyfills are none', () => {
@@ -25,7 +26,7 @@ test('packages are named after the innermost node_modules folder; app files and 
     ['/node_modules/react-dom/cjs/react-dom.production.js', 'react-dom'],
     ['/node_modules/@react-navigation/core/lib/module/index.js', '@react-navigation/core'],
     ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
-    ['/src/app/App.tsx', null],
+    ['/src/shell/App.tsx', null],
     ['\u0000polyfill:external-require', null],
   ];
   for (const [source, name] of cases) assert.equal(packageOf(source), name, source);

@@ -2,15 +2,13 @@
  * Who owns the bytes of a bundle: its source map's segments, each owning the generated code up to
  * the next segment on its line, summed per source file and then per package.
  */
+import { SourceMapConsumer } from 'source-map-js';
 
 export interface SourceMapFile {
   sources: string[];
+  names?: string[];
   mappings: string;
 }
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Int8Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i += 1) DIGIT[BASE64.charCodeAt(i)] = i;
 
 /** One mapping segment: its generated line and column, and the source it came from (-1 for none). */
 export interface Segment {
@@ -19,51 +17,22 @@ export interface Segment {
   source: number;
 }
 
-/** The segments of a `mappings` text, line by line in generated order. */
-export function decodeMappings(mappings: string): Segment[] {
+/** The segments of a map's `mappings`, in generated order (line, then column). */
+export function decodeMappings({ sources, names = [], mappings }: SourceMapFile): Segment[] {
+  const consumer = new SourceMapConsumer({ version: '3', sources, names, mappings });
+  // The consumer names sources by their text; the figures count them by their place in the list.
+  const index = new Map<string, number>();
+  consumer.sources.forEach((name, i) => {
+    if (!index.has(name)) index.set(name, i);
+  });
   const segments: Segment[] = [];
-  let line = 0;
-  let column = 0;
-  let source = 0;
-  let field = 0;
-  let value = 0;
-  let shift = 0;
-  let current: Segment | null = null;
-  const finishField = () => {
-    const negative = (value & 1) === 1;
-    const delta = negative ? -(value >>> 1) : value >>> 1;
-    if (field === 0) {
-      column += delta;
-      current = { line, column, source: -1 };
-      segments.push(current);
-    } else if (field === 1 && current) {
-      source += delta;
-      current.source = source;
-    }
-    field += 1;
-    value = 0;
-    shift = 0;
-  };
-  for (let i = 0; i < mappings.length; i += 1) {
-    const code = mappings.charCodeAt(i);
-    if (code === 59 /* ; */) {
-      line += 1;
-      column = 0;
-      field = 0;
-      current = null;
-      continue;
-    }
-    if (code === 44 /* , */) {
-      field = 0;
-      current = null;
-      continue;
-    }
-    const digit = code < 128 ? DIGIT[code] : -1;
-    if (digit < 0) throw new Error(`source map: unexpected character "${mappings[i]}" in mappings`);
-    value += (digit & 31) * 2 ** shift;
-    shift += 5;
-    if ((digit & 32) === 0) finishField();
-  }
+  consumer.eachMapping((m) => {
+    segments.push({
+      line: m.generatedLine - 1,
+      column: m.generatedColumn,
+      source: m.source === null ? -1 : (index.get(m.source) ?? -1),
+    });
+  });
   return segments;
 }
 
@@ -75,7 +44,7 @@ export function decodeMappings(mappings: string): Segment[] {
  */
 export function bytecodeBytesPerSource(map: SourceMapFile): Map<string, number> {
   const out = new Map<string, number>();
-  const segments = decodeMappings(map.mappings);
+  const segments = decodeMappings(map);
   segments.forEach((segment, i) => {
     const next = segments[i + 1];
     if (!next || next.line !== segment.line) return;
@@ -95,7 +64,7 @@ export function bytecodeBytesPerSource(map: SourceMapFile): Map<string, number> 
 export function textBytesPerSource(map: SourceMapFile, code: string): Map<string, number> {
   const lines = code.split('\n');
   const lineBytes = lines.map((l) => Buffer.byteLength(l, 'utf8') + 1);
-  const segments = decodeMappings(map.mappings);
+  const segments = decodeMappings(map);
   const byLine: Segment[][] = lines.map(() => []);
   for (const segment of segments) byLine[segment.line]?.push(segment);
 

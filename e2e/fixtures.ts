@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { readEnvFile } from '../backend/settings';
+import { storeCredentialsScript } from '../src/test/webCredentials';
 
 export const BACKEND = 'http://127.0.0.1:18787';
 
@@ -61,42 +62,10 @@ export async function debugEntries(page: Page, channel?: string) {
   return channel ? entries.filter((e) => e.channel === channel) : entries;
 }
 
-/**
- * Stores credentials the way the web build does: AES-GCM under a non-extractable key kept in
- * IndexedDB. Runs on the app's origin before the app reads them.
- */
+/** Stores credentials the way the web build does, on the app's origin before the app reads them. */
 export async function storeCredentials(page: Page, username: string, password: string) {
   await page.goto('/__blank');
-  await page.evaluate(
-    async ({ username, password }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('bountiva-keys', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('keys');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await new Promise((resolve, reject) => {
-        const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credentials');
-        req.onsuccess = resolve;
-        req.onerror = reject;
-      });
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv },
-          key,
-          new TextEncoder().encode(JSON.stringify({ username, password })),
-        ),
-      );
-      const b64 = (b: Uint8Array) => btoa(String.fromCharCode(...b));
-      localStorage.setItem('bountiva.credentials', JSON.stringify({ iv: b64(iv), data: b64(data) }));
-    },
-    { username, password },
-  );
+  await page.evaluate(storeCredentialsScript({ username, password }));
 }
 
 /** What a journey's page did, gathered across reloads. */

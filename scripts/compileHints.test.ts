@@ -34,9 +34,9 @@ test('only the signed-in chunk is marked, once, and its source map follows the a
   assert.equal(read(root, 'index-ffee.js'), 'var __BUNDLE_START_TIME__=0;');
   assert.equal(read(root, 'de-1234.js'), '__d(function(){},9,[]);');
   // The code that was on lines 0 and 1 is now on lines 1 and 2.
-  const map = JSON.parse(read(root, `${chunk}.map`)) as { mappings: string };
+  const map = JSON.parse(read(root, `${chunk}.map`)) as { sources: string[]; mappings: string };
   assert.deepEqual(
-    decodeMappings(map.mappings).map((s) => s.line),
+    decodeMappings(map).map((s) => s.line),
     [1, 2],
   );
 

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 
-/** The export's chunks of `src/app/signedInBundle.ts`, named after it with their content hash. */
+/** The export's chunks of `src/shell/signedInBundle.ts`, named after it with their content hash. */
 const EAGER_CHUNK = /^signedInBundle-[0-9a-f]+\.js$/;
 
 /** Marks the chunks, and shifts their source maps by the added line; returns the files marked. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';

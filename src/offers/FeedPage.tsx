@@ -10,7 +10,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../core/ServicesContext';
 import check from '../config/animations/check.json';
 import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';
@@ -19,7 +19,8 @@ import { Background } from '../ui/Background';
 import { Icon } from '../ui/Icon';
 import { RoundButton } from '../ui/RoundButton';
 import { VectorAnimation } from '../ui/VectorAnimation';
-import { cardKind, type FeedModel } from './feedModel';
+import { cardKind } from './feedCards';
+import type { FeedModel } from './feedModel';
 import type { StopperAnimation } from './interstitials';
 import { OfferCard } from './OfferCard';
 import type { OfferRecord } from './offerRecord';

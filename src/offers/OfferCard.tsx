@@ -8,7 +8,7 @@ import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
 import { Countdown } from '../ui/Countdown';
 import { RubberBand } from '../ui/RubberBand';
-import { FLASH_WINDOW_MS, type CardActions, type CardKind } from './feedModel';
+import { FLASH_WINDOW_MS, type CardActions, type CardKind } from './feedCards';
 import type { OfferRecord } from './offerRecord';
 
 const ACCENT = '#ffd832';

@@ -1,8 +1,8 @@
 import { Icon } from '../ui/Icon';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useServices } from '../app/ServicesContext';
-import { useStackNavigation, useStackParams } from '../app/stack';
+import { useServices } from '../core/ServicesContext';
+import { useStackNavigation, useStackParams } from '../core/stack';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';

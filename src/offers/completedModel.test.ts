@@ -8,12 +8,12 @@ import {
   RUNS,
   serve,
   settle,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET } from '../test/fakeServices';
 import { backButtonTop, CompletedModel } from './completedModel';
-import { readOfferList } from '../app/answers';
+import { readOfferList } from './offerAnswers';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };
 const flush = () => new Promise((r) => setTimeout(r, 0));

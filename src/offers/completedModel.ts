@@ -1,9 +1,9 @@
-import { LocalizedModel } from '../app/localizedModel';
-import { numberWithCommas } from '../app/numberWithCommas';
-import type { RootParamList } from '../app/routes';
+import { LocalizedModel } from '../core/localizedModel';
+import { numberWithCommas } from '../core/numberWithCommas';
+import type { RootParamList } from '../core/routes';
 import type { OperatingSystem } from '../platform/device.contract';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import { translate } from '../strings/catalogue';
 import {
   createFormatter,

@@ -8,10 +8,11 @@ import {
   RUNS,
   serve,
   settle as settleAll,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
-import { cardKind, FeedModel } from './feedModel';
+import { cardKind } from './feedCards';
+import { FeedModel } from './feedModel';
 import { feedInputsOf, prefetchFeed } from './feedRequest';
 import type { OfferRecord } from './offerRecord';
 

@@ -1,8 +1,9 @@
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import { numberWithCommas } from '../app/numberWithCommas';
-import { readFeedList } from '../app/answers';
-import type { Services } from '../platform/services';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import { numberWithCommas } from '../core/numberWithCommas';
+import { Timeouts } from '../core/timeouts';
+import { readFeedList } from './offerAnswers';
+import type { Services } from '../core/services';
 import type { LoadedSound, SoundName } from '../platform/sound.contract';
 import {
   dismissStopper,
@@ -17,6 +18,7 @@ import {
   IDLE_BUTTON_COLOR,
   type OfferActions,
 } from './offerActions';
+import { FLASH_WINDOW_MS, type CardActions } from './feedCards';
 import { feedCall } from './feedRequest';
 import type { OfferRecord } from './offerRecord';
 
@@ -53,32 +55,6 @@ export interface FeedState extends StopperState {
   checkInDeadlines: Readonly<Record<string, number>>;
 }
 
-export type CardKind = 'none' | 'general' | 'RF' | 'LK' | 'CH' | 'FY';
-
-/** How a record is drawn: `RV` records and offers whose app is on the device take an empty row. */
-export function cardKind(record: OfferRecord): CardKind {
-  if (record.MODEL === 'RV' || record.INSTALLED !== '0') return 'none';
-  switch (record.MODEL) {
-    case 'RF':
-    case 'LK':
-    case 'CH':
-    case 'FY':
-      return record.MODEL;
-    default:
-      return 'general';
-  }
-}
-
-/** The ways out of a card, stable for the life of the page so that cards stay memoised. */
-export interface CardActions {
-  start(record: OfferRecord): void;
-  checkIn(record: OfferRecord): void;
-  offerWall(): void;
-  share(): void;
-  openLink(record: OfferRecord): void;
-  flashShown(campaignId: string): void;
-}
-
 /**
  * Deadlines by card id, optionally with one more entry. The record inherits nothing, so a card id
  * such as "constructor" or "__proto__" finds no deadline it was never given and keeps its own.
@@ -93,10 +69,6 @@ function deadlines(
   return record;
 }
 
-export const FLASH_WINDOW_MS = 60000;
-// setTimeout holds at most about 24.8 days; longer waits go in steps.
-const MAX_TIMER_MS = 2147483647;
-
 export class FeedModel extends LocalizedModel<FeedState> {
   readonly inputs: FeedInputs;
   readonly actions: CardActions;
@@ -106,8 +78,9 @@ export class FeedModel extends LocalizedModel<FeedState> {
   private readonly interstitials: InterstitialHost;
   private readonly withBlock = new WeakSet<OfferRecord>();
   private readonly sounds: Partial<Record<SoundName, LoadedSound>> = {};
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private checkInTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timeouts();
+  /** The check-in countdowns, started again with each list. */
+  private readonly checkInTimers = new Timeouts();
   private flashTimerStarted = false;
   private loadsRunning = 0;
 
@@ -144,7 +117,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
       removeFromFeed: (record) => this.removeFromFeed(record),
       checkedIn: (record) => this.checkedIn(record),
       playSound: (name) => this.playSound(name),
-      later: (ms, run) => this.later(ms, run, this.timers),
+      later: (ms, run) => this.timers.later(ms, run),
       callbackToProgress: (record) => inputs.callbackToProgress(record),
       callbackToMoney: () => inputs.callbackToMoney(),
     });
@@ -175,10 +148,8 @@ export class FeedModel extends LocalizedModel<FeedState> {
   }
 
   close(): void {
-    for (const set of [this.timers, this.checkInTimers]) {
-      set.forEach((id) => clearTimeout(id));
-      set.clear();
-    }
+    this.timers.stop();
+    this.checkInTimers.stop();
     super.close();
   }
 
@@ -241,14 +212,13 @@ export class FeedModel extends LocalizedModel<FeedState> {
 
   /** Each waiting check-in counts down from its `UNTIL`; the first to end shows every check-in button. */
   private startCheckInCountdowns(records: readonly OfferRecord[]): Record<string, number> {
-    this.checkInTimers.forEach((id) => clearTimeout(id));
-    this.checkInTimers = new Set();
+    this.checkInTimers.clear();
     const found = deadlines();
     for (const record of records) {
       if (record.MODEL !== 'CH' || record.ACTIVE) continue;
       const ms = Math.max(0, record.UNTIL ?? 0) * 1000;
       found[record.CAMPAIGN_ID] = this.now() + ms;
-      this.later(ms, () => this.setState({ dailyActive: true }), this.checkInTimers);
+      this.checkInTimers.later(ms, () => this.setState({ dailyActive: true }));
     }
     return found;
   }
@@ -273,7 +243,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
     });
     if (this.flashTimerStarted) return;
     this.flashTimerStarted = true;
-    this.later(FLASH_WINDOW_MS, () => this.setState({ offerActive: false }), this.timers);
+    this.timers.later(FLASH_WINDOW_MS, () => this.setState({ offerActive: false }));
   }
 
   startOffer(record: OfferRecord): Promise<void> {
@@ -314,7 +284,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
     }
     const waiting: OfferRecord = { ...record, ACTIVE: false, UNTIL: CHECK_IN_PAUSE_SECONDS };
     const ms = CHECK_IN_PAUSE_SECONDS * 1000;
-    this.later(ms, () => this.setState({ dailyActive: true }), this.checkInTimers);
+    this.checkInTimers.later(ms, () => this.setState({ dailyActive: true }));
     this.setState({
       dailyActive: false,
       profiles: this.state.profiles.map((r) => (r === record ? waiting : r)),
@@ -339,16 +309,5 @@ export class FeedModel extends LocalizedModel<FeedState> {
       (ok) => ok || sound.reset(),
       () => sound.reset(),
     );
-  }
-
-  private later(ms: number, run: () => void, set: Set<ReturnType<typeof setTimeout>>): void {
-    if (this.closed) return;
-    const step = Math.min(ms, MAX_TIMER_MS);
-    const id = setTimeout(() => {
-      set.delete(id);
-      if (ms > step) this.later(ms - step, run, set);
-      else run();
-    }, step);
-    set.add(id);
   }
 }

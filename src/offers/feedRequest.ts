@@ -1,6 +1,6 @@
-import type { CallArgs } from '../app/backend';
-import type { PagerParams } from '../app/routes';
-import type { Services } from '../platform/services';
+import type { CallArgs } from '../core/backend';
+import type { PagerParams } from '../core/routes';
+import type { Services } from '../core/services';
 import { currentLanguageTag } from '../strings/catalogue';
 
 export interface FeedRequestInputs {

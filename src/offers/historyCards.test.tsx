@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { InProgressModel } from './inProgressModel';
 import { InProgressPage } from './InProgressPage';
 import { OfferCompletedView } from './OfferCompletedView';
-import { readOfferList } from '../app/answers';
+import { readOfferList } from './offerAnswers';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };
 const mockGoBack = jest.fn();

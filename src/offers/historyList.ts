@@ -1,8 +1,8 @@
-import type { CallResult } from '../app/backend';
-import { readOfferList } from '../app/answers';
-import { mergePage } from '../app/paging';
+import type { CallResult } from '../core/backend';
+import { readOfferList } from './offerAnswers';
+import { mergePage } from '../core/paging';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import type { OfferRecord } from './offerRecord';
 
 export interface HistoryState {

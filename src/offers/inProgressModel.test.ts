@@ -8,14 +8,14 @@ import {
   RUNS,
   serve,
   settle,
-} from '../app/hostileAnswers';
-import { userReference } from '../app/userReference';
+} from '../test/hostileAnswers';
+import { userReference } from '../core/userReference';
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import german from '../strings/de.json';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { InProgressModel } from './inProgressModel';
-import { readOfferList } from '../app/answers';
+import { readOfferList } from './offerAnswers';
 import type { OfferRecord } from './offerRecord';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };

@@ -1,9 +1,9 @@
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import { numberWithCommas } from '../app/numberWithCommas';
-import { userReference } from '../app/userReference';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import { numberWithCommas } from '../core/numberWithCommas';
+import { userReference } from '../core/userReference';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import { translate } from '../strings/catalogue';
 import { sendFeedbackEvents } from '../wallet/rating';
 import {

@@ -1,5 +1,5 @@
-import { guarded } from '../app/guarded';
-import type { Services } from '../platform/services';
+import { guarded } from '../core/guarded';
+import type { Services } from '../core/services';
 import { translate } from '../strings/catalogue';
 import { BRAVE_PACKAGE, GLIMMO_PACKAGE } from '../wallet/ledgerKeys';
 

@@ -8,7 +8,7 @@ import {
   settle as settleAll,
   textAnswers,
   type Answer,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { ZERO_AD_ID } from '../platform/advertising.contract';
 import { translate } from '../strings/catalogue';

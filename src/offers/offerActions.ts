@@ -1,7 +1,8 @@
-import { guarded } from '../app/guarded';
-import { readAccepted, whole } from '../app/answers';
+import { guarded } from '../core/guarded';
+import { whole } from '../core/answerPrimitives';
+import { readAccepted } from './offerAnswers';
 import { usableAdId } from '../platform/advertising.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import type { SoundName } from '../platform/sound.contract';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { ratingQuestion } from '../wallet/rating';

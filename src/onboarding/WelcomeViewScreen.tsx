@@ -2,10 +2,9 @@ import { Picture } from '../ui/Picture';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { WelcomeParams } from '../app/routes';
-import { useServices } from '../app/ServicesContext';
-import { prepareSignedIn } from '../app/signedIn';
-import { useSwitchTo } from '../app/switchTo';
+import type { WelcomeParams } from '../core/routes';
+import { useServices } from '../core/ServicesContext';
+import { useSwitchTo } from '../core/switchTo';
 import welcomeAnimation from '../config/animations/welcome.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
@@ -16,7 +15,14 @@ import { VectorAnimation, type VectorAnimationHandle } from '../ui/VectorAnimati
 import { trunc } from './links';
 import { WelcomeModel } from './welcomeModel';
 
-export function WelcomeViewScreen({ params }: { params: WelcomeParams }) {
+export function WelcomeViewScreen({
+  params,
+  prepareSignedIn,
+}: {
+  params: WelcomeParams;
+  /** Readies the signed-in screens while the account is made. */
+  prepareSignedIn: () => void;
+}) {
   const services = useServices();
   const switchTo = useSwitchTo();
   const [model, state] = useModel(() => new WelcomeModel(services, params, switchTo));
@@ -71,7 +77,7 @@ export function WelcomeViewScreen({ params }: { params: WelcomeParams }) {
             busy={state.isLoading}
             onPress={() => {
               // The pager's screens load while the account is made.
-              prepareSignedIn(services);
+              prepareSignedIn();
               void model.onSubmit();
             }}
           />

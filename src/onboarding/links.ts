@@ -1,6 +1,6 @@
-import { readAffiliate, readChannel, type Affiliate } from '../app/answers';
-import { guarded } from '../app/guarded';
-import type { Services } from '../platform/services';
+import { readAffiliate, readChannel, type Affiliate } from './onboardingAnswers';
+import { guarded } from '../core/guarded';
+import type { Services } from '../core/services';
 
 /** The referral code of a link: the first occurrence of the prefix removed, or the whole link. */
 export function referralFromLink(link: string, prefix: string): string {

@@ -1,8 +1,8 @@
-import { readSecret } from '../app/answers';
-import { guarded } from '../app/guarded';
-import type { UserFigures } from '../app/configRecord';
-import type { PagerParams } from '../app/routes';
-import type { Services } from '../platform/services';
+import { readSecret } from './onboardingAnswers';
+import { guarded } from '../core/guarded';
+import type { UserFigures } from '../core/configRecord';
+import type { PagerParams } from '../core/routes';
+import type { Services } from '../core/services';
 import { currentLanguageTag } from '../strings/catalogue';
 import { BRAVE_PACKAGE, GLIMMO_PACKAGE, INITIAL_LEDGER_KEYS } from '../wallet/ledgerKeys';
 import { completeLink } from './links';

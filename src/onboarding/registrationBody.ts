@@ -1,5 +1,5 @@
-import type { BodyValue } from '../app/backend';
-import type { Services } from '../platform/services';
+import type { BodyValue } from '../core/backend';
+import type { Services } from '../core/services';
 
 /** Reads one fact; a fact the device cannot give is left out (undefined). */
 async function fact<T>(read: () => Promise<T | null>): Promise<T | undefined> {

@@ -11,9 +11,9 @@ import {
   settle,
   textAnswers,
   type Answer,
-} from '../app/hostileAnswers';
-import { isRecord } from '../app/answers';
-import type { BranchRoute } from '../app/routes';
+} from '../test/hostileAnswers';
+import { isRecord } from '../core/answerPrimitives';
+import type { BranchRoute } from '../core/routes';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { LANGUAGE_TAGS, translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';

@@ -1,8 +1,8 @@
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import type { BranchRoute, WelcomeParams } from '../app/routes';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import type { BranchRoute, WelcomeParams } from '../core/routes';
 import type { AppStateName } from '../platform/appState.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import { placeholderPieces, translate } from '../strings/catalogue';
 import { lookUpAffiliate, referralFromLink } from './links';
 import { register, type RegistrationTools } from './registration';

@@ -13,8 +13,8 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { useServices } from '../app/ServicesContext';
-import { useStackNavigation, useStackParams } from '../app/stack';
+import { useServices } from '../core/ServicesContext';
+import { useStackNavigation, useStackParams } from '../core/stack';
 import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
@@ -26,7 +26,9 @@ import { Sheet } from '../ui/Sheet';
 import { Slider } from '../ui/Slider';
 import { useModel } from '../ui/useModel';
 import { VectorAnimation } from '../ui/VectorAnimation';
-import { CreateWithdrawModel, focusEventsOf, type LinePart, type SliderKey } from './createWithdrawModel';
+import { focusEventsOf } from '../core/focusEvents';
+import { CreateWithdrawModel, type SliderKey } from './createWithdrawModel';
+import type { LinePart } from './payoutTexts';
 
 const ACCENT = '#ffd832';
 
@@ -109,8 +111,8 @@ export function CreateWithdrawView(): JSX.Element {
   );
   const { imageHost } = services.settings;
   const { wLimit, maxValue } = model.params;
-  const headline = model.headline();
-  const amount = model.amountLine();
+  const headline = model.texts.headline();
+  const amount = model.texts.amountLine(state.value);
   const showButton = services.device.os() === 'android' && !state.hideButton;
   const payout = model.mode === 'payout';
   const buttonLabel = translate(payout ? 'submit' : 'save');
@@ -130,7 +132,7 @@ export function CreateWithdrawView(): JSX.Element {
         )}
         <View style={styles.infoRow}>
           <Icon name="checkmark-circle" size={20} color={ACCENT} style={styles.infoIcon} />
-          <Line parts={model.informationLine()} style={styles.info} />
+          <Line parts={model.texts.informationLine()} style={styles.info} />
         </View>
         <Text style={styles.label}>{translate('paypalEmail')}</Text>
         <TextInput
@@ -221,7 +223,7 @@ export function CreateWithdrawView(): JSX.Element {
           onButton={() => model.dismissOverlay('button')}
           onOutside={() => model.dismissOverlay('outside')}
         >
-          <Line parts={model.savedText()} style={styles.overlayText} />
+          <Line parts={model.texts.savedText()} style={styles.overlayText} />
         </Overlay>
       ) : null}
       {state.success ? (
@@ -230,7 +232,7 @@ export function CreateWithdrawView(): JSX.Element {
           onButton={() => model.dismissOverlay('button')}
           onOutside={() => model.dismissOverlay('outside')}
         >
-          <Text style={styles.overlayText}>{model.requestedText()}</Text>
+          <Text style={styles.overlayText}>{model.texts.requestedText()}</Text>
         </Overlay>
       ) : null}
     </View>

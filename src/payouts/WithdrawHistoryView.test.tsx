@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';

@@ -2,15 +2,15 @@ import { Icon, isIconName, type IconName } from '../ui/Icon';
 import { Picture } from '../ui/Picture';
 import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useServices } from '../app/ServicesContext';
-import { useStackNavigation, useStackParams } from '../app/stack';
+import { useServices } from '../core/ServicesContext';
+import { useStackNavigation, useStackParams } from '../core/stack';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { Coins } from '../ui/Coins';
 import { RoundButton } from '../ui/RoundButton';
 import { useModel } from '../ui/useModel';
-import { focusEventsOf } from './createWithdrawModel';
+import { focusEventsOf } from '../core/focusEvents';
 import { payoutKey, WithdrawHistoryModel, type PayoutRecord } from './withdrawHistoryModel';
 
 /**

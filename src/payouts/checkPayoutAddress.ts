@@ -40,7 +40,7 @@ let domains: ReadonlySet<string> | null = null;
 export function disposableDomains(): ReadonlySet<string> {
   if (domains === null) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred until the form opens
-    const list = (require('./disposableDomains') as typeof import('./disposableDomains')).DISPOSABLE_DOMAINS;
+    const list = (require('./disposableDomains.txt') as typeof import('./disposableDomains.txt')).default;
     domains = new Set(list.split('\n').filter((line) => line !== ''));
   }
   return domains;

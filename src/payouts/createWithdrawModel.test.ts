@@ -7,17 +7,12 @@ import {
   RUNS,
   serve,
   settle,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
-import {
-  CreateWithdrawModel,
-  EMAIL_KEY,
-  focusEventsOf,
-  type CreateWithdrawParams,
-  type LinePart,
-} from './createWithdrawModel';
+import { CreateWithdrawModel, EMAIL_KEY, type CreateWithdrawParams } from './createWithdrawModel';
+import type { LinePart } from './payoutTexts';
 
 const PARAMS: CreateWithdrawParams = {
   userId: 'user-1',
@@ -291,13 +286,13 @@ describe('payout form: texts', () => {
       f.locale.currencyCodes = [currency];
       f.locale.separator = separator;
     });
-    const line = asText(model.informationLine());
+    const line = asText(model.texts.informationLine());
     expect(line.startsWith(hint)).toBe(true);
     expect(line.endsWith(` ${translate('paypalDescription')}`)).toBe(true);
   });
 
   it('shows only the description in payout mode', () => {
-    expect(asText(open().model.informationLine())).toBe(translate('paypalDescription'));
+    expect(asText(open().model.texts.informationLine())).toBe(translate('paypalDescription'));
   });
 
   it.each([
@@ -310,7 +305,7 @@ describe('payout form: texts', () => {
       f.locale.currencyCodes = [currency];
     });
     model.setValue(value);
-    expect(model.amountLine()).toEqual({
+    expect(model.texts.amountLine(model.state.value)).toEqual({
       coins: line.coins,
       dollars: line.dollars,
       local: `or equivalent in your local currency ${line.local}`,
@@ -322,8 +317,8 @@ describe('payout form: texts', () => {
       f.locale.currencyCodes = [];
       f.locale.separator = new Error('unavailable');
     });
-    expect(asText(model.informationLine())).toContain('Collect 0 [coin]');
-    expect(model.amountLine().coins).toBe('0');
+    expect(asText(model.texts.informationLine())).toContain('Collect 0 [coin]');
+    expect(model.texts.amountLine(model.state.value).coins).toBe('0');
   });
 
   it.each([
@@ -335,11 +330,11 @@ describe('payout form: texts', () => {
     ],
   ])('the saved overlay in %s', (tag, text) => {
     const { model } = open({ maxValue: 100 }, (f) => (f.locale.preferred = [tag]));
-    expect(asText(model.savedText())).toBe(text);
+    expect(asText(model.texts.savedText())).toBe(text);
   });
 
   it('the payout-requested overlay', () => {
-    expect(open().model.requestedText()).toBe(
+    expect(open().model.texts.requestedText()).toBe(
       'Success!\nWe will send you the payout within 3 business days.',
     );
   });
@@ -348,7 +343,7 @@ describe('payout form: texts', () => {
     ['en-US', { twoLines: true, lines: ['PayPal', 'Payout'] }],
     ['de-DE', { twoLines: false, text: 'PayPal-Auszahlung' }],
   ])('the headline in %s', (tag, headline) => {
-    expect(open({}, (f) => (f.locale.preferred = [tag])).model.headline()).toEqual(headline);
+    expect(open({}, (f) => (f.locale.preferred = [tag])).model.texts.headline()).toEqual(headline);
   });
 
   it('redraws in the new language when the device language changes', () => {
@@ -357,7 +352,7 @@ describe('payout form: texts', () => {
     model.subscribe(() => (redraws += 1));
     fakes.locale.change(['de-DE']);
     expect(redraws).toBe(1);
-    expect(model.headline()).toEqual({ twoLines: false, text: 'PayPal-Auszahlung' });
+    expect(model.texts.headline()).toEqual({ twoLines: false, text: 'PayPal-Auszahlung' });
   });
 });
 
@@ -385,39 +380,6 @@ describe('payout form: controls', () => {
     model.nudge('end');
     model.nudge('up');
     expect(model.state.value).toBe(4500000);
-  });
-});
-
-describe('focusEventsOf', () => {
-  function fakeNavigation(focused: boolean) {
-    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-    return {
-      listeners,
-      isFocused: () => focused,
-      addListener(type: 'focus' | 'blur', listener: () => void) {
-        listeners[type].add(listener);
-        return () => listeners[type].delete(listener);
-      },
-      emit(type: 'focus' | 'blur') {
-        listeners[type].forEach((l) => l());
-      },
-    };
-  }
-
-  it.each([
-    ['already focused, with a late first focus event', true],
-    ['not focused yet', false],
-  ])('reports each focus once when %s', (_, focusedAtStart) => {
-    const navigation = fakeNavigation(focusedAtStart);
-    const calls: number[] = [];
-    const off = focusEventsOf(navigation)(() => calls.push(1));
-    navigation.emit('focus');
-    expect(calls).toHaveLength(1);
-    navigation.emit('blur');
-    navigation.emit('focus');
-    expect(calls).toHaveLength(2);
-    off();
-    expect(navigation.listeners.focus.size + navigation.listeners.blur.size).toBe(0);
   });
 });
 

@@ -1,14 +1,15 @@
-import { payoutAccepted } from '../app/answers';
-import type { CallResult } from '../app/backend';
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import { numberWithCommas } from '../app/numberWithCommas';
-import type { RootParamList } from '../app/routes';
+import { payoutAccepted } from './payoutAnswers';
+import type { CallResult } from '../core/backend';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import type { RootParamList } from '../core/routes';
+import type { FocusEvents } from '../core/focusEvents';
 import type { AppStateName } from '../platform/appState.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import type { LoadedSound } from '../platform/sound.contract';
-import { currentLanguageTag, placeholderPieces, translate } from '../strings/catalogue';
+import { currentLanguageTag, translate } from '../strings/catalogue';
 import { checkPayoutAddress, disposableDomains, trimAddress } from './checkPayoutAddress';
+import { PayoutTexts } from './payoutTexts';
 
 /** The last PayPal address saved or used for a successful request, exactly as typed. */
 export const EMAIL_KEY = 'EMAIL';
@@ -33,38 +34,6 @@ export interface CreateWithdrawState {
   appState: AppStateName;
 }
 
-/** Subscribes to the screen gaining focus; gives the unsubscribe. */
-export type FocusEvents = (listener: () => void) => () => void;
-
-/** What a navigation object offers for focus; the navigators' screen prop fits it. */
-export interface FocusSource {
-  isFocused(): boolean;
-  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
-}
-
-/**
- * Focus events of a screen, including the focus it already has when it subscribes (the first focus
- * may come before or after that moment; either way it is reported once).
- */
-export function focusEventsOf(navigation: FocusSource): FocusEvents {
-  return (listener) => {
-    let focused = navigation.isFocused();
-    if (focused) listener();
-    const offFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      listener();
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  };
-}
-
 export interface CreateWithdrawInputs {
   params: CreateWithdrawParams;
   goBack: () => void;
@@ -72,46 +41,14 @@ export interface CreateWithdrawInputs {
   hideKeyboard?: () => void;
 }
 
-/** A piece of a line of text; the view draws `coin` as the coin icon. */
-export type LinePart = { kind: 'text'; text: string } | { kind: 'coin' };
-
-const part = (text: string): LinePart => ({ kind: 'text', text });
-const COIN: LinePart = { kind: 'coin' };
-
-export interface AmountLine {
-  coins: string;
-  dollars: string;
-  /** "or equivalent in your local currency EUR". */
-  local: string;
-}
-
-export type Headline = { twoLines: true; lines: [string, string] } | { twoLines: false; text: string };
-
 /** The keys of the amount slider's keyboard control on the web. */
 export type SliderKey = 'up' | 'down' | 'pageUp' | 'pageDown' | 'home' | 'end';
-
-/** Fills the "%s" markers of a text with the given parts, in order; missing values leave nothing. */
-function fill(text: string, values: LinePart[][]): LinePart[] {
-  const pieces = placeholderPieces(text);
-  const out: LinePart[] = [];
-  pieces.forEach((piece, i) => {
-    if (piece !== '') out.push(part(piece));
-    if (i < pieces.length - 1) out.push(...(values[i] ?? []));
-  });
-  return out;
-}
-
-/** The first sentence of a piece: up to its first full stop, which also closes it. */
-function firstSentence(piece: string): string {
-  const stops = ['.', '\u3002'].map((s) => piece.indexOf(s)).filter((i) => i !== -1);
-  if (stops.length === 0) return `${piece}.`;
-  const at = Math.min(...stops);
-  return piece.slice(0, at + 1);
-}
 
 export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
   /** Payout mode when the balance reaches the limit, else save mode; fixed for the screen's life. */
   readonly mode: 'payout' | 'save';
+  /** The form's texts, composed for its mode and the device's number settings. */
+  readonly texts: PayoutTexts;
   private readonly domains: ReadonlySet<string>;
   private sound: LoadedSound | null = null;
 
@@ -131,6 +68,7 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
     });
     const { maxValue, wLimit } = inputs.params;
     this.mode = maxValue >= wLimit ? 'payout' : 'save';
+    this.texts = new PayoutTexts(services, inputs.params, this.mode);
     this.domains = disposableDomains();
   }
 
@@ -328,85 +266,5 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
   dismissOverlay(how: 'button' | 'outside'): void {
     this.services.haptics.feedback(how === 'button' ? 'selection' : 'impactHeavy');
     this.inputs.goBack();
-  }
-
-  private separator = (): string => this.services.locale.decimalSeparator();
-
-  private commas(value: unknown): string {
-    return numberWithCommas(value, this.separator);
-  }
-
-  private currency(): string {
-    try {
-      return this.services.locale.currencies()[0] ?? '';
-    } catch {
-      return '';
-    }
-  }
-
-  /** A headline of exactly two words stands on two lines, one word each. */
-  headline(): Headline {
-    const text = translate('paypalPayout');
-    const words = text.split(' ');
-    return words.length === 2 ? { twoLines: true, lines: [words[0], words[1]] } : { twoLines: false, text };
-  }
-
-  /** The limit in dollars, "US$5.00"; where the device writes decimals with "," so does this figure. */
-  limitDollars(): string {
-    const { wLimit, wD } = this.params;
-    const figure = this.commas((wLimit / wD).toFixed(2));
-    let comma = false;
-    try {
-      comma = this.separator() !== '.';
-    } catch {
-      // the figure is shown as grouped
-    }
-    const point = figure.lastIndexOf('.');
-    return comma && point !== -1 ? `US$${figure.slice(0, point)},${figure.slice(point + 1)}` : `US$${figure}`;
-  }
-
-  /** The first-payout hint of save mode, by the device's first currency. */
-  firstPayoutHint(): LinePart[] {
-    const code = this.currency();
-    const values: LinePart[][] = [
-      [part(this.commas(this.params.wLimit))],
-      [part(' '), COIN],
-      [part(this.limitDollars())],
-      [part(code)],
-    ];
-    return code === 'USD'
-      ? fill(translate('convertCoinsUSD'), values.slice(0, 3))
-      : fill(translate('convertCoinsPayPal'), values);
-  }
-
-  /** The line under the headline; in save mode the hint leads. */
-  informationLine(): LinePart[] {
-    const description = part(translate('paypalDescription'));
-    return this.mode === 'payout' ? [description] : [...this.firstPayoutHint(), part(' '), description];
-  }
-
-  amountLine(): AmountLine {
-    const { value } = this.state;
-    return {
-      coins: this.commas(Math.trunc(value)),
-      dollars: this.commas((value / this.params.wD).toFixed(2)),
-      local: `${translate('localCurrency')} ${this.currency()}`,
-    };
-  }
-
-  /** "Success! PayPal email saved. Collect 3,500,000 [coin] for your first PayPal payout." */
-  savedText(): LinePart[] {
-    const [first = '', second = '', third = ''] = placeholderPieces(translate('convertCoinsPayPal'));
-    return [
-      part(
-        `${translate('success')} ${translate('paypalSaved')} ${first}${this.commas(this.params.wLimit)}${second} `,
-      ),
-      COIN,
-      part(firstSentence(third)),
-    ];
-  }
-
-  requestedText(): string {
-    return `${translate('success')}\n${translate('threeBusinessDays')}.`;
   }
 }

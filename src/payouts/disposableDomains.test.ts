@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { disposableDomains } from './checkPayoutAddress';
-import { DISPOSABLE_DOMAINS } from './disposableDomains';
+import bundledText from './disposableDomains.txt';
 
 const fileText = readFileSync(join(__dirname, 'disposableDomains.txt'), 'utf8');
 const entries = fileText.split('\n').filter((line) => line !== '');
@@ -9,8 +9,8 @@ const entries = fileText.split('\n').filter((line) => line !== '');
 const count = <T>(items: T[], keep: (item: T) => boolean) => items.filter(keep).length;
 
 describe('the disposable-domain list', () => {
-  it('is the data file, one domain a line, and the bundled module carries the same text', () => {
-    expect(DISPOSABLE_DOMAINS).toBe(fileText);
+  it('is the data file, one domain a line, and its module carries the same text', () => {
+    expect(bundledText).toBe(fileText);
     expect(fileText.endsWith('\n')).toBe(true);
     expect(fileText).not.toMatch(/\r|\n\n/);
     expect([...disposableDomains()]).toEqual(entries);
@@ -51,9 +51,9 @@ describe('the disposable-domain list', () => {
   it('is not read when the payout screen is imported, only when a form is created', () => {
     jest.isolateModules(() => {
       let reads = 0;
-      jest.doMock('./disposableDomains', () => {
+      jest.doMock('./disposableDomains.txt', () => {
         reads += 1;
-        return { DISPOSABLE_DOMAINS: 'a.test\nb.test\n' };
+        return { __esModule: true, default: 'a.test\nb.test\n' };
       });
       /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies of the modules for this registry */
       const check = require('./checkPayoutAddress') as typeof import('./checkPayoutAddress');

@@ -8,11 +8,11 @@ import {
   RUNS,
   serve,
   settle,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import type { HttpResponse } from '../platform/http.contract';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
-import { readPayoutRecord } from '../app/answers';
+import { readPayoutRecord } from './payoutAnswers';
 import { WithdrawHistoryModel } from './withdrawHistoryModel';
 
 const PARAMS = { userId: 'user-1', secret: TEST_SECRET, api: 'https://api.test' };

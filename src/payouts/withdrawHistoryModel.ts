@@ -1,15 +1,16 @@
-import { readPayoutList, text, type PayoutRecord } from '../app/answers';
-import type { CallResult } from '../app/backend';
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import { numberWithCommas } from '../app/numberWithCommas';
-import { mergePage } from '../app/paging';
-import type { RootParamList } from '../app/routes';
+import { text } from '../core/answerPrimitives';
+import { readPayoutList, type PayoutRecord } from './payoutAnswers';
+import type { CallResult } from '../core/backend';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import { numberWithCommas } from '../core/numberWithCommas';
+import { mergePage } from '../core/paging';
+import type { RootParamList } from '../core/routes';
 import { createFormatter, relativePhrase } from '../offers/historyList';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import { currentLanguageTag, translate } from '../strings/catalogue';
-import type { FocusEvents } from './createWithdrawModel';
+import type { FocusEvents } from '../core/focusEvents';
 
 export type WithdrawHistoryParams = RootParamList['WithdrawHistoryView'];
 

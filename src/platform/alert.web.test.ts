@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { showNoConnectionAlert } from '../app/noConnectionAlert';
+import { showNoConnectionAlert } from '../shell/noConnectionAlert';
 import { selectLanguage } from '../strings/catalogue';
 import { createFakeServices } from '../test/fakeServices';
 import { alert } from './alert.web';

@@ -4,10 +4,14 @@ import type { CredentialStore, StoredCredentials } from './credentials.contract'
  * The browser has no keychain: the entry is encrypted with AES-GCM under a key that is created
  * non-extractable and kept in IndexedDB, so the secret never sits in page storage in the clear.
  */
-const ENTRY = 'bountiva.credentials';
-const DB = 'bountiva-keys';
-const STORE = 'keys';
-const KEY_ID = 'credentials';
+/** Where the entry and its key are kept; browser tests and the benchmark write the same places. */
+export const WEB_CREDENTIAL_PLACES = {
+  entry: 'bountiva.credentials',
+  db: 'bountiva-keys',
+  store: 'keys',
+  keyId: 'credentials',
+} as const;
+const { entry: ENTRY, db: DB, store: STORE, keyId: KEY_ID } = WEB_CREDENTIAL_PLACES;
 
 function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

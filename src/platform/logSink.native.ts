@@ -1,3 +1,3 @@
-import type { LogSink } from '../app/log';
+import type { LogSink } from '../core/log';
 
 export const logSink: LogSink = (line) => console.info(`[bountiva] ${line}`);

@@ -1,4 +1,4 @@
-import type { LogSink } from '../app/log';
+import type { LogSink } from '../core/log';
 import { debug } from './webDevice';
 
 export const logSink: LogSink = (line) => {

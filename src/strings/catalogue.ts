@@ -1,3 +1,4 @@
+import type { LanguageChoice } from '../core/services';
 import type { LocaleSettings } from '../platform/locale.contract';
 import english from './en.json';
 
@@ -162,3 +163,6 @@ export function currentLanguageTag(): LanguageTag {
 export function placeholderPieces(text: string): string[] {
   return text.split('%s');
 }
+
+/** The catalogue's choice of language, as the Services object carries it to the screens. */
+export const languageChoice: LanguageChoice = { select: selectLanguage, onLoaded: onLanguageLoaded };

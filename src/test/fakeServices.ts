@@ -16,13 +16,14 @@ import { FakeMail } from '../platform/mail.fake';
 import { FakeOfferWall } from '../platform/offerWall.fake';
 import { FakePush } from '../platform/push.fake';
 import { FakeRelativeTime } from '../platform/relativeTime.fake';
-import { assembleServices } from '../platform/services';
+import { assembleServices } from '../core/services';
 import { FakeShare } from '../platform/share.fake';
 import { FakeSound } from '../platform/sound.fake';
 import { FakeSplash } from '../platform/splash.fake';
 import { FakeStoreRating } from '../platform/storeRating.fake';
 import { FakeUrlOpener } from '../platform/urlOpener.fake';
-import { configureCatalogue, type StringKey } from '../strings/catalogue';
+import { showNoConnectionAlert } from '../shell/noConnectionAlert';
+import { configureCatalogue, languageChoice, type StringKey } from '../strings/catalogue';
 
 /** Recognisable values that must never show up in a log, an event or on screen. */
 export const TEST_SECRET = 'S3cr3tValueForTests0123456789abc';
@@ -64,12 +65,14 @@ export function createFakeServices(settings: Partial<Settings> = {}) {
     alert: new FakeAlert(),
   };
   const logLines: string[] = [];
-  const services = assembleServices(
-    fakes,
-    { ...TEST_SETTINGS, ...settings },
-    (l) => logLines.push(l),
-    () => 390,
-  );
+  const services = assembleServices({
+    platform: fakes,
+    settings: { ...TEST_SETTINGS, ...settings },
+    sink: (l) => logLines.push(l),
+    language: languageChoice,
+    noConnectionAlert: showNoConnectionAlert,
+    windowWidth: () => 390,
+  });
   configureCatalogue({
     locale: fakes.locale,
     supportEmail: services.settings.supportEmail,

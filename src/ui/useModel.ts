@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Model } from '../app/model';
+import type { Model } from '../core/model';
 
 /** Creates the screen's model once, opens it while mounted, and renders from its state. */
 export function useModel<M extends Model<object>>(create: () => M): [M, M['state']] {

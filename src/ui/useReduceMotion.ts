@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../core/ServicesContext';
 
 /** The device's reduce-motion setting: false until it is known, and when it cannot be read. */
 export function useReduceMotion(): boolean {

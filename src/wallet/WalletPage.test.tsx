@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { jsonResponse } from '../platform/http.fake';
 import { createFakeServices } from '../test/fakeServices';
 import { WalletModel } from './walletModel';

@@ -1,7 +1,7 @@
 import { FakeSound } from '../platform/sound.fake';
 import type { LoadedSound } from '../platform/sound.contract';
 import { createFakeServices, type FakeServices } from '../test/fakeServices';
-import { readBalanceAnswer } from '../app/answers';
+import { readBalanceAnswer } from './balanceAnswer';
 import { BalanceLedger } from './ledger';
 import { INITIAL_LEDGER_KEYS } from './ledgerKeys';
 

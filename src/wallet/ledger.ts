@@ -1,7 +1,7 @@
-import { guarded } from '../app/guarded';
-import type { BalanceAnswer, Balances } from '../app/answers';
+import { guarded } from '../core/guarded';
+import type { BalanceAnswer, Balances } from './balanceAnswer';
 import type { LoadedSound } from '../platform/sound.contract';
-import type { Services } from '../platform/services';
+import type { Services } from '../core/services';
 import {
   BALANCE_KEYS,
   BOOSTED_MILESTONES,

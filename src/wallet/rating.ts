@@ -1,5 +1,5 @@
-import { guarded } from '../app/guarded';
-import type { Services } from '../platform/services';
+import { guarded } from '../core/guarded';
+import type { Services } from '../core/services';
 import { translate } from '../strings/catalogue';
 
 export const RATING_FLAG = 'DISPLAY_RATING_DIALOG';

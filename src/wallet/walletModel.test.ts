@@ -8,10 +8,11 @@ import {
   RUNS,
   serve,
   settle,
-} from '../app/hostileAnswers';
+} from '../test/hostileAnswers';
 import { jsonResponse } from '../platform/http.fake';
 import { createFakeServices, type FakeServices } from '../test/fakeServices';
 import { INITIAL_LEDGER_KEYS } from './ledgerKeys';
+import { feedbackSubject, helpPageUrl } from './support';
 import { WalletModel, type WalletNavigation } from './walletModel';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -151,15 +152,19 @@ describe('wallet page', () => {
       ],
     ]);
   });
+});
 
+describe('settings sheet', () => {
   it('builds the help page and the feedback subject', async () => {
     const { fakes, model } = setup((f) => (f.locale.preferred = ['zh-TW']));
-    expect(model.helpPageUrl()).toBe(`${fakes.services.settings.helpPageUrl}zh-Hant`);
-    expect(model.feedbackSubject()).toBe('Bountiva Feedback | User: user-1 | ID: 96354');
-    expect(setup(undefined, '').model.feedbackSubject()).toMatch(/ \| ID: 0$/);
-    model.settingsFeedback();
+    expect(helpPageUrl(fakes.services)).toBe(`${fakes.services.settings.helpPageUrl}zh-Hant`);
+    expect(feedbackSubject('user-1', 'abc')).toBe('Bountiva Feedback | User: user-1 | ID: 96354');
+    expect(feedbackSubject('user-1', '')).toMatch(/ \| ID: 0$/);
+    model.settingsSheet.feedback();
     await flush();
-    expect(fakes.mail.drafts).toEqual([{ to: 'help@support.test', subject: model.feedbackSubject() }]);
+    expect(fakes.mail.drafts).toEqual([
+      { to: 'help@support.test', subject: feedbackSubject('user-1', 'abc') },
+    ]);
     expect(fakes.analytics.names()).toEqual([
       'firebase:event:feedback',
       'facebook:event:feedback',
@@ -169,62 +174,62 @@ describe('wallet page', () => {
 
   it('opens a legal document only when it can be opened, and closes the sheet either way', async () => {
     const { fakes, model } = setup();
-    model.openSettings();
+    model.settingsSheet.show();
     fakes.urlOpener.canOpenResult = false;
-    await model.settingsLegal('terms');
+    await model.settingsSheet.legal('terms');
     expect(fakes.urlOpener.opened).toEqual([]);
-    expect(model.state.settingsDisplayed).toBe(false);
+    expect(model.settingsSheet.state.shown).toBe(false);
     fakes.urlOpener.canOpenResult = true;
-    await model.settingsLegal('imprint');
+    await model.settingsSheet.legal('imprint');
     expect(fakes.urlOpener.opened).toEqual([fakes.services.settings.imprintUrl]);
   });
 });
 
-describe('rating sheets', () => {
+describe('rating prompt', () => {
   const flag = (f: FakeServices) => f.keyValue.data.get('DISPLAY_RATING_DIALOG');
 
-  it('no on sheet 1 then no on sheet 2 finishes without a rating or an e-mail', async () => {
+  it('no on "loving the app?" then no on the apology finishes without a rating or an e-mail', async () => {
     const { fakes, model } = setup();
-    model.lovingTheApp();
-    model.sheet1('no');
-    expect(model.state).toMatchObject({ overlayDisplayed: false, overlayDisplayed2: true });
-    model.sheet2('no');
+    model.ratingPrompt.ask();
+    model.ratingPrompt.answerLoving('no');
+    expect(model.ratingPrompt.state.shown).toBe('sorry');
+    model.ratingPrompt.answerSorry('no');
     await flush();
-    expect(model.state).toMatchObject({ overlayDisplayed2: false, displayRating: true });
+    expect([model.ratingPrompt.state.shown, model.state.displayRating]).toEqual([null, true]);
     expect(flag(fakes)).toBe('DONE');
     expect(fakes.storeRating.requests).toBe(0);
     expect(fakes.mail.drafts).toEqual([]);
   });
 
-  it('keeps sheet 3 open and the flag absent when the store request fails', async () => {
+  it('keeps the store sheet open and the flag absent when the store request fails', async () => {
     const { fakes, model } = setup();
     fakes.storeRating.result = false;
-    model.lovingTheApp();
-    model.sheet1('yes');
-    await model.sheet3('yes');
-    expect(model.state.overlayDisplayed3).toBe(true);
+    model.ratingPrompt.ask();
+    model.ratingPrompt.answerLoving('yes');
+    await model.ratingPrompt.answerFiveStars('yes');
+    expect(model.ratingPrompt.state.shown).toBe('fiveStars');
     expect(flag(fakes)).toBeUndefined();
   });
 
-  it('still opens sheet 3 from the settings after finishing, and a second rating writes DONE again', async () => {
+  it('still opens the store sheet from the settings after finishing, and a second rating writes DONE again', async () => {
     const { fakes, model } = setup();
-    model.settingsRate();
-    await model.sheet3('yes');
-    expect(model.state).toMatchObject({ overlayDisplayed3: false, displayRating: true });
+    model.settingsSheet.rate();
+    await model.ratingPrompt.answerFiveStars('yes');
+    expect([model.ratingPrompt.state.shown, model.state.displayRating]).toEqual([null, true]);
     fakes.keyValue.writes.length = 0;
-    model.openSettings();
-    model.settingsRate();
-    expect(model.state).toMatchObject({ settingsDisplayed: false, overlayDisplayed3: true });
-    await model.sheet3('yes');
+    model.settingsSheet.show();
+    model.settingsSheet.rate();
+    expect([model.settingsSheet.state.shown, model.ratingPrompt.state.shown]).toEqual([false, 'fiveStars']);
+    await model.ratingPrompt.answerFiveStars('yes');
     expect(fakes.keyValue.writes).toEqual([['DISPLAY_RATING_DIALOG', 'DONE']]);
     expect(fakes.analytics.names().filter((n) => n.endsWith(':rated'))).toHaveLength(4);
   });
 
   it('closes a sheet tapped beside without storing anything', () => {
     const { fakes, model } = setup();
-    model.lovingTheApp();
-    model.dismissSheet();
-    expect(model.state.overlayDisplayed).toBe(false);
+    model.ratingPrompt.ask();
+    model.ratingPrompt.dismiss();
+    expect(model.ratingPrompt.state.shown).toBe(null);
     expect(fakes.keyValue.writes).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
-import { guarded } from '../app/guarded';
-import { LocalizedModel } from '../app/localizedModel';
-import type { RootParamList } from '../app/routes';
-import { userReference } from '../app/userReference';
+import { guarded } from '../core/guarded';
+import { LocalizedModel } from '../core/localizedModel';
+import type { RootParamList } from '../core/routes';
 import type { LoadedSound } from '../platform/sound.contract';
-import type { Services } from '../platform/services';
-import { currentLanguageTag } from '../strings/catalogue';
-import { readBalanceAnswer, type Balances } from '../app/answers';
+import type { Services } from '../core/services';
+import { readBalanceAnswer, type Balances } from './balanceAnswer';
+import { AnimationWhileShown, type BalanceAnimation } from './animationWhileShown';
 import { BalanceLedger } from './ledger';
-import { rateInStore, sendFeedbackEvents, storeRated } from './rating';
+import { RatingPromptModel } from './ratingPromptModel';
+import { SettingsSheetModel } from './settingsSheetModel';
+import { helpPageUrl } from './support';
+import { walletButtons, type WalletButton } from './walletButtons';
 
 export interface WalletNavigation {
   navigate<R extends 'CreateWithdrawView' | 'WithdrawHistoryView' | 'OfferCompletedView'>(
@@ -39,34 +41,18 @@ export interface WalletState {
   braveInstalled: boolean;
   glimmoInstalled: boolean;
   country: string;
-  overlayDisplayed: boolean;
-  overlayDisplayed2: boolean;
-  overlayDisplayed3: boolean;
-  settingsDisplayed: boolean;
   fyberLoading: boolean;
   isEmulator: boolean;
   reduceMotion: boolean;
 }
 
-const NO_SHEET = {
-  overlayDisplayed: false,
-  overlayDisplayed2: false,
-  overlayDisplayed3: false,
-  settingsDisplayed: false,
-};
-
-export interface BalanceAnimation {
-  play(): void;
-  reset(): void;
-}
-
-export type LegalDocument = 'terms' | 'privacy' | 'imprint';
-
+/** The wallet page: its figures and its links; the settings sheet and the rating prompt have models of their own. */
 export class WalletModel extends LocalizedModel<WalletState> {
+  readonly settingsSheet: SettingsSheetModel;
+  readonly ratingPrompt: RatingPromptModel;
   private ledger: BalanceLedger;
   private sound: LoadedSound | null = null;
-  private animation: BalanceAnimation | null = null;
-  private displayed = false;
+  private disc = new AnimationWhileShown();
   /** Set once an answer has set the figures: stored figures must not replace them. */
   private answered = false;
   private fyberTimer: ReturnType<typeof setTimeout> | null = null;
@@ -84,7 +70,6 @@ export class WalletModel extends LocalizedModel<WalletState> {
       braveInstalled: true,
       glimmoInstalled: true,
       country: safeRegion(services),
-      ...NO_SHEET,
       fyberLoading: false,
       // Hidden until the device says it is real, so an emulator never shows the wall for a moment.
       isEmulator: true,
@@ -94,6 +79,17 @@ export class WalletModel extends LocalizedModel<WalletState> {
       wConv: inputs.wConv,
       callbackToMoney: () => inputs.callbackToMoney(),
       sound: () => this.sound,
+    });
+    const { userId, secret } = inputs;
+    this.ratingPrompt = new RatingPromptModel(services, {
+      userId,
+      secret,
+      onFinished: () => this.setState({ displayRating: true }),
+    });
+    this.settingsSheet = new SettingsSheetModel(services, {
+      userId,
+      secret,
+      rate: () => this.ratingPrompt.askForStoreRating(),
     });
   }
 
@@ -121,6 +117,8 @@ export class WalletModel extends LocalizedModel<WalletState> {
   close(): void {
     if (this.fyberTimer) clearTimeout(this.fyberTimer);
     this.sound?.release();
+    this.settingsSheet.close();
+    this.ratingPrompt.close();
     super.close();
   }
 
@@ -167,19 +165,15 @@ export class WalletModel extends LocalizedModel<WalletState> {
   }
 
   setAnimation(animation: BalanceAnimation | null): void {
-    this.animation = animation;
-    // A page drawn only when it first comes into view starts its animation then.
-    if (animation && this.displayed) void guarded(() => animation.play());
+    this.disc.set(animation);
   }
 
   walletIsDisplayed(): void {
-    this.displayed = true;
-    void guarded(() => this.animation?.play());
+    this.disc.shown();
   }
 
   walletIsNotDisplayed(): void {
-    this.displayed = false;
-    void guarded(() => this.animation?.reset());
+    this.disc.hidden();
   }
 
   private tap(): void {
@@ -227,9 +221,11 @@ export class WalletModel extends LocalizedModel<WalletState> {
   }
 
   // The buttons
-  brave(): void {
+  /** The partner's and the sibling app's pages. */
+  openPage(page: 'brave' | 'twitter' | 'facebook'): void {
     this.tap();
-    this.openAddress(this.services.settings.braveUrl);
+    const { braveUrl, siblingTwitterUrl, siblingFacebookUrl } = this.services.settings;
+    this.openAddress({ brave: braveUrl, twitter: siblingTwitterUrl, facebook: siblingFacebookUrl }[page]);
   }
 
   glimmo(): void {
@@ -250,145 +246,16 @@ export class WalletModel extends LocalizedModel<WalletState> {
     this.fyberTimer = setTimeout(() => this.setState({ fyberLoading: false }), 2500);
   }
 
-  twitter(): void {
-    this.tap();
-    this.openAddress(this.services.settings.siblingTwitterUrl);
-  }
-
-  facebook(): void {
-    this.tap();
-    this.openAddress(this.services.settings.siblingFacebookUrl);
-  }
-
-  helpPageUrl(): string {
-    return `${this.services.settings.helpPageUrl}${currentLanguageTag()}`;
-  }
-
   questions(): void {
     this.tap();
-    this.openAddress(this.helpPageUrl());
-  }
-
-  // The sheets
-  openSettings(): void {
-    this.tap();
-    this.setState({ ...NO_SHEET, settingsDisplayed: true });
-  }
-
-  /** A tap on the dimmed page beside a sheet closes it; nothing is stored. */
-  dismissSheet(): void {
-    this.services.haptics.feedback('impactHeavy');
-    this.setState(NO_SHEET);
-  }
-
-  settingsRate(): void {
-    this.tap();
-    this.setState({ ...NO_SHEET, overlayDisplayed3: true });
-  }
-
-  settingsQuestions(): void {
-    this.tap();
-    this.setState(NO_SHEET);
-    this.openAddress(this.helpPageUrl());
-  }
-
-  settingsFeedback(): void {
-    this.tap();
-    this.setState(NO_SHEET);
-    void (async () => {
-      await sendFeedbackEvents(this.services);
-      await this.composeFeedback();
-    })();
-  }
-
-  legalUrl(document: LegalDocument): string {
-    const { settings } = this.services;
-    return { terms: settings.termsUrl, privacy: settings.privacyUrl, imprint: settings.imprintUrl }[document];
-  }
-
-  async settingsLegal(document: LegalDocument): Promise<void> {
-    this.tap();
-    const url = this.legalUrl(document);
-    try {
-      if (await this.services.urlOpener.canOpen(url)) await this.services.urlOpener.open(url);
-    } catch (error) {
-      this.services.log.log('legal document could not be opened', error);
-    }
-    this.setState(NO_SHEET);
-  }
-
-  feedbackSubject(): string {
-    return `Bountiva Feedback | User: ${this.inputs.userId} | ID: ${userReference(this.inputs.secret)}`;
-  }
-
-  async composeFeedback(): Promise<void> {
-    try {
-      const opened = await this.services.mail.compose({
-        to: this.services.settings.supportEmail,
-        subject: this.feedbackSubject(),
-      });
-      if (!opened) this.services.log.log('no e-mail composer');
-    } catch (error) {
-      this.services.log.log('e-mail composer failed', error);
-    }
-  }
-
-  // The rating sheets
-  lovingTheApp(): void {
-    this.tap();
-    this.setState({ ...NO_SHEET, overlayDisplayed: true });
-  }
-
-  sheet1(answer: 'yes' | 'no'): void {
-    this.tap();
-    this.setState({ ...NO_SHEET, [answer === 'yes' ? 'overlayDisplayed3' : 'overlayDisplayed2']: true });
-  }
-
-  sheet2(answer: 'yes' | 'no'): void {
-    this.tap();
-    this.setState({ ...NO_SHEET, displayRating: true });
-    void (async () => {
-      await storeRated(this.services);
-      if (answer === 'yes') {
-        await sendFeedbackEvents(this.services);
-        await this.composeFeedback();
-      }
-    })();
-  }
-
-  async sheet3(answer: 'yes' | 'no'): Promise<void> {
-    this.tap();
-    if (answer === 'no') {
-      this.setState({ ...NO_SHEET, overlayDisplayed2: true });
-      return;
-    }
-    if (await rateInStore(this.services)) this.setState({ ...NO_SHEET, displayRating: true });
+    this.openAddress(helpPageUrl(this.services));
   }
 
   /** Which buttons the column shows, in order. */
   buttons(): WalletButton[] {
-    const s = this.state;
-    const list: WalletButton[] = [];
-    if (!s.braveInstalled) list.push('braveWallet');
-    if (!s.glimmoInstalled) list.push('glimmoWallet');
-    if (!s.isEmulator) list.push('moreRewards');
-    if (s.boostedBalance > 100000 && !s.displayRating) list.push('lovingTheApp');
-    list.push('requestPayout', 'payouts', 'completed', 'twitter', 'facebook', 'questions');
-    return list;
+    return walletButtons(this.state);
   }
 }
-
-export type WalletButton =
-  | 'braveWallet'
-  | 'glimmoWallet'
-  | 'moreRewards'
-  | 'lovingTheApp'
-  | 'requestPayout'
-  | 'payouts'
-  | 'completed'
-  | 'twitter'
-  | 'facebook'
-  | 'questions';
 
 function safeRegion(services: Services): string {
   try {

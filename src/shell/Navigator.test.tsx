@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { createFakeServices } from '../test/fakeServices';
+import { jsonResponse } from '../platform/http.fake';
+import { FEED_WAIT_MS, Navigator } from './Navigator';
+import type { BranchRoute, PagerParams } from '../core/routes';
+import { ServicesProvider } from '../core/ServicesContext';
+import { loadSignedIn } from './signedIn';
+import type { StartUp } from './startUp';
+
+jest.mock('./signedIn', () => ({ loadSignedIn: jest.fn() }));
+jest.mock('../onboarding/WelcomeViewScreen', () => {
+  const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WelcomeViewScreen: () => <Shown>welcome</Shown> };
+});
+
+const load = loadSignedIn as jest.MockedFunction<typeof loadSignedIn>;
+const bundle = {
+  SignedInNavigator: ({ params }: { params: PagerParams }) => <Text>{`pager of ${params.userId}`}</Text>,
+};
+const FIGURES = { api: 'https://api.test', wLimit: 1, wConv: 1, wD: 1 };
+const welcome: BranchRoute = { name: 'WelcomeViewScreen', params: FIGURES };
+const pager: BranchRoute = {
+  name: 'VuredozeRadereView',
+  params: { ...FIGURES, userId: 'u1', secret: 's', w: 390, secondStart: true },
+};
+
+function show(decided: BranchRoute | null, later?: BranchRoute, fakes = createFakeServices()) {
+  const startUp: StartUp = {
+    services: fakes.services,
+    decided,
+    first: decided ? Promise.resolve(decided) : later ? Promise.resolve(later) : new Promise(() => {}),
+    asked: Promise.resolve(),
+    waitsOnNetwork: true,
+  };
+  render(
+    <ServicesProvider services={fakes.services}>
+      <Navigator startUp={startUp} />
+    </ServicesProvider>,
+  );
+  return fakes;
+}
+
+beforeEach(() => {
+  load.mockReset();
+  jest.useFakeTimers();
+});
+
+describe('branches', () => {
+  it('shows the welcome screen in the first frame when start-up decided before it', () => {
+    show(welcome);
+    expect(screen.getByText('welcome')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('waits on the spinner for a later decision and for the signed-in screens', async () => {
+    let arrive!: (b: typeof bundle) => void;
+    load.mockReturnValue(new Promise((resolve) => (arrive = resolve)) as ReturnType<typeof loadSignedIn>);
+    show(null, pager);
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+    await act(async () => undefined);
+    expect(screen.queryByText('pager of u1')).toBeNull();
+    await act(async () => arrive(bundle));
+    expect(screen.getByText('pager of u1')).toBeTruthy();
+  });
+
+  it('asks for the signed-in screens again when they failed to arrive, and logs it', async () => {
+    load
+      .mockReturnValueOnce(Promise.reject(new Error('chunk failed')))
+      .mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
+    const fakes = show(null, pager);
+    await act(async () => undefined);
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+    expect(fakes.logLines.join('\n')).toContain('signed-in screens unavailable');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('pager of u1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the feed request ahead of the pager', async () => {
+    load.mockReturnValue(new Promise(() => {}) as ReturnType<typeof loadSignedIn>);
+    const fakes = show(null, pager);
+    await act(async () => undefined);
+    expect(fakes.http.calls.map((c) => c.url)).toEqual(['https://api.test/boost/a?userId=u1']);
+  });
+
+  it('waits for the feed answer sent ahead, so the pager comes with its cards', async () => {
+    load.mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
+    const fakes = createFakeServices();
+    let answer!: () => void;
+    fakes.http.respondNext(() => new Promise((resolve) => (answer = () => resolve(jsonResponse([])))));
+    show(null, pager, fakes);
+    await act(async () => undefined);
+    expect(screen.queryByText('pager of u1')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByText('pager of u1')).toBeTruthy();
+  });
+
+  it('shows the pager without the feed answer when it is slow', async () => {
+    load.mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
+    const fakes = createFakeServices();
+    fakes.http.respondNext(() => new Promise(() => {}));
+    show(null, pager, fakes);
+    await act(() => jest.advanceTimersByTimeAsync(FEED_WAIT_MS - 1));
+    expect(screen.queryByText('pager of u1')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('pager of u1')).toBeTruthy();
+  });
+});

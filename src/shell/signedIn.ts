@@ -1,0 +1,27 @@
+import type { Services } from '../core/services';
+
+type Bundle = typeof import('./signedInBundle');
+
+let loading: Promise<Bundle> | null = null;
+let warmed = false;
+
+/** Fetches the signed-in chunk once. A failed fetch is tried again on the next call. */
+export function loadSignedIn(): Promise<Bundle> {
+  loading ??= import('./signedInBundle').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * Readies what the pager needs while something else is waited for: start-up calls it for a
+ * signed-in user, the welcome screen when sign-up is tapped. A failed fetch is made again when
+ * the pager is shown.
+ */
+export function prepareSignedIn(services: Services): void {
+  loadSignedIn().catch(() => undefined);
+  if (warmed) return;
+  warmed = true;
+  services.locale.warmUp();
+}

@@ -1,0 +1,56 @@
+import type { Services } from '../core/services';
+import { AuthLoadingModel } from './authLoadingModel';
+import type { BranchRoute } from '../core/routes';
+import { prepareSignedIn } from './signedIn';
+
+export interface StartUp {
+  services: Services;
+  /** The first branch once start-up has decided, else null. */
+  decided: BranchRoute | null;
+  first: Promise<BranchRoute>;
+  /**
+   * Settles once start-up waits for nothing but the network: it has decided, or the record's
+   * request is out. `waitsOnNetwork` says so at once.
+   */
+  asked: Promise<void>;
+  waitsOnNetwork: boolean;
+}
+
+/**
+ * Runs the start-up decision outside the view, so that it can begin before the first render: when
+ * it is quick (no stored credentials), the first frame already shows the first screen.
+ */
+export function startUp(services: Services): StartUp {
+  let settle!: (route: BranchRoute) => void;
+  let markAsked!: () => void;
+  const run: StartUp = {
+    services,
+    decided: null,
+    first: new Promise((resolve) => (settle = resolve)),
+    asked: new Promise((resolve) => (markAsked = resolve)),
+    waitsOnNetwork: false,
+  };
+  const asked = () => {
+    run.waitsOnNetwork = true;
+    markAsked();
+  };
+  // Where the store can tell at once that an entry is there, the chunk's fetch and its compiling
+  // need not wait for the entry to be read.
+  if (services.credentials.hasEntry?.()) prepareSignedIn(services);
+  const model = new AuthLoadingModel(
+    services,
+    (route) => {
+      run.decided = route;
+      settle(route);
+      asked();
+    },
+    // Otherwise the chunk is asked for after the record's request, so that the record's answer is
+    // not held up by the chunk's start.
+    () => {
+      prepareSignedIn(services);
+      asked();
+    },
+  );
+  model.open();
+  return run;
+}
