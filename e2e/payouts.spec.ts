@@ -1,14 +1,32 @@
 import type { Page } from '@playwright/test';
-import { dev, expect, requests, setDevice, storeCredentials, test } from './fixtures';
+import {
+  API_KEY,
+  BACKEND,
+  debugEntries,
+  dev,
+  expect,
+  requests,
+  setDevice,
+  storeCredentials,
+  test,
+} from './fixtures';
 
-async function walletOf(page: Page, userId: string, coins: number, profile: Record<string, unknown> = {}) {
+async function walletOf(
+  page: Page,
+  userId: string,
+  coins: number,
+  profile: Record<string, unknown> = {},
+  balanceTab = 'Balance',
+  requestPayout = 'Request Payout',
+) {
   const { secret } = await dev<{ secret: string }>('seed-user', { userId });
   await dev('credit', { userId, available: coins });
   await setDevice(page, profile);
   await storeCredentials(page, userId, secret);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Balance' }).click();
-  await expect(page.getByRole('button', { name: 'Request Payout' })).toBeVisible();
+  await page.getByRole('tab', { name: balanceTab }).click();
+  await expect(page.getByRole('button', { name: requestPayout })).toBeVisible();
+  return secret;
 }
 
 const withdrawals = async () =>
@@ -84,3 +102,114 @@ for (const [currency, hint] of [
     expect(await withdrawals()).toEqual([]);
   });
 }
+
+/** What the backend holds of a user: balances and payouts. */
+async function ledgerOf(userId: string) {
+  const user = await dev<{ available: number; withdrawn: number }>(`users/${userId}`);
+  return { available: user.available, withdrawn: user.withdrawn };
+}
+
+async function payoutsOf(userId: string, secret: string) {
+  const res = await fetch(`${BACKEND}/withdraw?userId=${userId}`, {
+    method: 'POST',
+    headers: { 'x-api-key': API_KEY, 'content-type': 'application/json' },
+    body: JSON.stringify({ secret }),
+  });
+  return (await res.json()) as { DISPLAY_MTTV: number }[];
+}
+
+async function askForTheLimit(page: Page, address: string) {
+  await page.getByRole('button', { name: 'Request Payout' }).click();
+  await page.getByLabel('Enter your PayPal email address').fill(address);
+  await page.getByRole('slider', { name: 'Amount' }).focus();
+  await page.keyboard.press('Home');
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+for (const reload of [false, true]) {
+  test(`a payout whose answer is lost is paid once when Submit is tapped again${reload ? ', after a reload' : ''}`, async ({
+    page,
+  }) => {
+    const userId = `lost-answer-${reload ? 'reload' : 'stay'}`;
+    const secret = await walletOf(page, userId, 7000000);
+    await dev('faults', { path: '/money/withdraw', mode: 'dropAfter' });
+    await askForTheLimit(page, 'payee@example.com');
+    await expect(page.getByRole('alertdialog')).toContainText('No connection!', { timeout: 12_000 });
+    await page.getByRole('button', { name: 'Okay' }).click();
+    // The backend did pay it.
+    expect(await ledgerOf(userId)).toEqual({ available: 3500000, withdrawn: 3500000 });
+
+    await dev('faults', { path: '/money/withdraw', mode: 'none' });
+    if (reload) {
+      await page.reload();
+      await page.getByRole('tab', { name: 'Balance' }).click();
+      // The history asks the backend, so the payout it made is listed.
+      await page.getByRole('button', { name: 'Payouts' }).click();
+      await expect(page.getByText('Pending')).toHaveCount(1);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await askForTheLimit(page, 'payee@example.com');
+    } else {
+      await page.getByRole('button', { name: 'Submit' }).click();
+    }
+    await expect(page.getByText(/We will send you the payout within 3 business days/)).toBeVisible();
+    expect(await ledgerOf(userId)).toEqual({ available: 3500000, withdrawn: 3500000 });
+    expect((await payoutsOf(userId, secret)).map((p) => p.DISPLAY_MTTV)).toEqual([3500000]);
+    const ids = (await withdrawals()).map((r) => (JSON.parse(r.body) as { requestId: string }).requestId);
+    expect(ids.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(ids).size).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('bountiva.kv.PAYOUT_REQUEST'))).toBeNull();
+  });
+}
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('a refused payout says so in the language of the device, reports and stores nothing, and Submit works again', async ({
+    page,
+  }) => {
+    const userId = 'refused-payout';
+    await walletOf(page, userId, 7000000, {}, 'Guthaben', 'Auszahlung anfordern');
+    // The balance is spent on another device meanwhile.
+    await dev('credit', { userId, available: -7000000 });
+    await page.getByRole('button', { name: 'Auszahlung anfordern' }).click();
+    await page
+      .getByLabel(/PayPal/)
+      .first()
+      .fill('payee@example.com');
+    const submit = page.getByRole('button', { name: 'Absenden' });
+    await submit.click();
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Deine Auszahlung wurde nicht durchgeführt.');
+    expect((await withdrawals()).length).toBe(1);
+    const events = (await debugEntries(page, 'analytics')).map((e) => e.name);
+    expect(events).not.toContain('withdraw_created');
+    expect(events).not.toContain('fb_mobile_spent_credits');
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('bountiva.kv.EMAIL'),
+        localStorage.getItem('bountiva.kv.PAYOUT_REQUEST'),
+      ]),
+    ).toEqual([null, null]);
+    await dialog.getByRole('button').click();
+    await expect(submit).toBeEnabled();
+    expect(await ledgerOf(userId)).toEqual({ available: 0, withdrawn: 0 });
+  });
+});
+
+test('after a payout the wallet shows the new figures on return, without a page switch', async ({ page }) => {
+  const userId = 'wallet-after-payout';
+  await walletOf(page, userId, 7000000);
+  await expect(page.getByLabel('Withdrawn: 0 coins')).toBeVisible();
+  await askForTheLimit(page, 'payee@example.com');
+  const balanceRequests = async () => (await requests()).filter((r) => r.path.startsWith('/balance')).length;
+  await expect(page.getByRole('dialog', { name: 'Success!' })).toBeVisible();
+  const balances = await balanceRequests();
+  await page.getByRole('dialog', { name: 'Success!' }).getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByLabel('Withdrawn: 3,500,000 coins')).toBeVisible();
+  await expect(page.getByLabel('3,500,000 coins').first()).toBeVisible();
+  expect(await balanceRequests()).toBe(balances + 1);
+  // The form's maximum follows: the whole balance left is 3,500,000.
+  await page.getByRole('button', { name: 'Request Payout' }).click();
+  await expect(page.getByRole('slider', { name: 'Amount' })).toHaveAttribute('max', '3500000');
+});

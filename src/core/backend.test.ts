@@ -101,7 +101,7 @@ describe('failure patterns', () => {
       userId: 'u',
       body: {},
     });
-    expect(result).toEqual({ ok: true, data: { SECRET: 'Error' } });
+    expect(result).toEqual({ ok: true, data: { SECRET: 'Error' }, status: 500 });
   });
 
   it('reads text answers as text and does not read answers it ignores', async () => {
@@ -112,11 +112,12 @@ describe('failure patterns', () => {
     ).toEqual({
       ok: true,
       data: 'Success',
+      status: 200,
     });
     fakes.http.respondNext(() => textResponse('not json at all'));
     expect(
       await fakes.services.backend.call('notifications', { api: 'https://api.test', userId: 'u', body: {} }),
-    ).toEqual({ ok: true, data: null });
+    ).toEqual({ ok: true, data: null, status: 200 });
   });
 
   it('never sends the secret to an unsafe base, and says so in the log only', async () => {
@@ -159,7 +160,11 @@ describe('answers sent for ahead', () => {
     fakes.services.backend.prefetch('offers', feed);
     fakes.services.backend.prefetch('offers', feed);
     expect(fakes.http.calls).toHaveLength(1);
-    expect(await fakes.services.backend.call('offers', feed)).toEqual({ ok: true, data: [{ CID: 'early' }] });
+    expect(await fakes.services.backend.call('offers', feed)).toEqual({
+      ok: true,
+      data: [{ CID: 'early' }],
+      status: 200,
+    });
     expect(fakes.http.calls).toHaveLength(1);
     await fakes.services.backend.call('offers', feed);
     expect(fakes.http.calls).toHaveLength(2);

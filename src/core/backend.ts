@@ -14,7 +14,8 @@ export interface CallArgs {
   body: Record<string, BodyValue>;
 }
 
-export type CallResult = { ok: true; data: unknown } | { ok: false };
+/** `status` is the answer's HTTP status, which most screens leave unread. */
+export type CallResult = { ok: true; data: unknown; status: number } | { ok: false };
 
 export interface Backend {
   call(name: EndpointName, args: CallArgs): Promise<CallResult>;
@@ -93,16 +94,17 @@ export function createBackend(deps: BackendDeps): Backend {
     } catch (error) {
       return { ok: false, failed: 'request failed', error };
     }
-    if (endpoint.answer === 'none') return { ok: true, data: null };
+    const { status } = response;
+    if (endpoint.answer === 'none') return { ok: true, data: null, status };
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
       return { ok: false, failed: 'answer unreadable', error };
     }
-    if (endpoint.answer === 'text') return { ok: true, data: text };
+    if (endpoint.answer === 'text') return { ok: true, data: text, status };
     try {
-      return { ok: true, data: JSON.parse(text) as unknown };
+      return { ok: true, data: JSON.parse(text) as unknown, status };
     } catch {
       // The parser's message quotes the answer, which may hold a secret: log a fixed text.
       return { ok: false, failed: 'answer is not JSON' };

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 import { createBackend, type Backend } from './backend';
 import { createLog, type DiagnosticLog, type LogSink } from './log';
+import { Signal } from './signal';
 import type { Settings } from '../config/settings';
 import type { ModalAlert } from '../platform/alert.contract';
 import type { AdvertisingId } from '../platform/advertising.contract';
@@ -18,6 +19,7 @@ import type { LocaleSettings } from '../platform/locale.contract';
 import type { MailComposer } from '../platform/mail.contract';
 import type { OfferWall } from '../platform/offerWall.contract';
 import type { PushMessaging } from '../platform/push.contract';
+import type { SecureRandom } from '../platform/random.contract';
 import type { RelativeTime } from '../platform/relativeTime.contract';
 import type { ShareSheet } from '../platform/share.contract';
 import type { SoundPlayer } from '../platform/sound.contract';
@@ -48,6 +50,7 @@ export interface PlatformServices {
   splash: SplashScreen;
   offerWall: OfferWall;
   alert: ModalAlert;
+  random: SecureRandom;
 }
 
 /** The choice of language that screens redraw with; the strings catalogue provides it. */
@@ -66,6 +69,8 @@ export interface Services extends PlatformServices {
   language: LanguageChoice;
   noConnection(): void;
   windowWidth(): number;
+  /** A payout was made: the balances the wallet shows are out of date. */
+  payoutMade: Signal;
 }
 
 /** What the root hands over besides the platform: the parts whose wording lives in the features. */
@@ -97,5 +102,6 @@ export function assembleServices({
     log,
     noConnection,
   });
-  return { ...platform, settings, log, backend, language, noConnection, windowWidth };
+  const payoutMade = new Signal();
+  return { ...platform, settings, log, backend, language, noConnection, windowWidth, payoutMade };
 }

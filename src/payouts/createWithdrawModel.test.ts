@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import {
   answers,
-  isJson,
+  jsonOf,
   malformedWrites,
   noConnectionAlerts,
   RUNS,
@@ -12,6 +12,7 @@ import { jsonResponse, textResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { CreateWithdrawModel, EMAIL_KEY, type CreateWithdrawParams } from './createWithdrawModel';
+import { PAYOUT_REQUEST_KEY } from './payoutIntention';
 import type { LinePart } from './payoutTexts';
 
 const PARAMS: CreateWithdrawParams = {
@@ -24,8 +25,11 @@ const PARAMS: CreateWithdrawParams = {
 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function open(params: Partial<CreateWithdrawParams> = {}, configure?: (f: FakeServices) => void) {
-  const fakes = createFakeServices();
+function open(
+  params: Partial<CreateWithdrawParams> = {},
+  configure?: (f: FakeServices) => void,
+  fakes: FakeServices = createFakeServices(),
+) {
   configure?.(fakes);
   const focus = new Set<() => void>();
   const left: string[] = [];
@@ -146,7 +150,9 @@ describe('payout form: a rejected address', () => {
 describe('payout form: submit', () => {
   it('asks for the whole coins of the slider, sends the trimmed address and keeps the typed one', async () => {
     const { fakes, model, left } = open();
-    fakes.http.respondNext(() => jsonResponse({ error: 'ignored' }, 500));
+    let madePayouts = 0;
+    fakes.services.payoutMade.on(() => madePayouts++);
+    fakes.http.respondNext(() => jsonResponse({ status: 'ok', WITHDRAW_ID: 12, AVAILABLE_BALANCE: 50000 }));
     model.setLastname('\u00a0 anna@example.com\t');
     model.setValue(3550000.7);
     await model.onSubmit();
@@ -158,6 +164,7 @@ describe('payout form: submit', () => {
       secret: TEST_SECRET,
       email: 'anna@example.com',
       lang: 'EN',
+      requestId: fakes.random.issued[0],
     });
     expect(fakes.analytics.calls).toEqual([
       expect.objectContaining({ service: 'firebase', name: 'withdraw_created', params: { value: 3550000 } }),
@@ -169,8 +176,10 @@ describe('payout form: submit', () => {
         params: { fb_content_type: 'withdraw_created' },
       }),
     ]);
-    expect(fakes.haptics.kinds).toEqual(['selection', 'impactHeavy']);
+    expect(fakes.haptics.kinds).toEqual(['selection', 'impactMedium']);
     expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe('\u00a0 anna@example.com\t');
+    expect(fakes.keyValue.data.has(PAYOUT_REQUEST_KEY)).toBe(false);
+    expect(madePayouts).toBe(1);
     expect(model.state).toMatchObject({ success: true, hideButton: true, isLoading: true, save: false });
     expect(fakes.sound.played).toEqual(['success.wav']);
     expect(left).toEqual(['keyboard']);
@@ -219,7 +228,8 @@ describe('payout form: submit', () => {
     expect(fakes.alert.shown).toHaveLength(1);
     expect(fakes.alert.shown[0].title).toBe(translate('noConnection'));
     expect(model.state).toMatchObject({ isLoading: false, success: false, hideButton: false });
-    expect(fakes.keyValue.writes).toEqual([]);
+    // Only the request id is kept, for the retry.
+    expect(fakes.keyValue.writes.map(([key]) => key)).toEqual([PAYOUT_REQUEST_KEY]);
     expect(fakes.analytics.calls).toEqual([]);
     expect(fakes.sound.played).toEqual([]);
 
@@ -239,6 +249,98 @@ describe('payout form: submit', () => {
     await submitting;
     expect(model.state.isLoading).toBe(false);
     expect(fakes.alert.shown).toHaveLength(1);
+  });
+});
+
+describe('payout form: one payout per intention', () => {
+  const idsSent = (f: FakeServices) => f.http.bodies().map((b) => (b as { requestId?: string }).requestId);
+  const lost = () => Promise.reject(new Error('connection reset'));
+  async function submit(model: CreateWithdrawModel, email: string, value: number) {
+    model.setLastname(email);
+    model.setValue(value);
+    await model.onSubmit();
+    await flush();
+  }
+
+  it('repeats the id for the same address and amount, also after a restart, and gives another payout its own', async () => {
+    const { fakes, model } = open({ maxValue: 9000000 });
+    fakes.http.respondNext(lost);
+    fakes.http.respondNext(lost);
+    await submit(model, 'anna@example.com', 4000000);
+    await submit(model, ' anna@example.com ', 4000000.6);
+    model.close();
+
+    // The app is closed and opened again: the same store, a new screen.
+    const again = open({ maxValue: 9000000 }, (f) => f.http.respondNext(lost), fakes).model;
+    await flush();
+    await submit(again, 'anna@example.com', 4000000);
+    const [first] = fakes.random.issued;
+    expect(idsSent(fakes)).toEqual([first, first, first]);
+
+    fakes.http.respondNext(lost);
+    fakes.http.respondNext(lost);
+    await submit(again, 'anna@example.com', 5000000);
+    await submit(again, 'bob@example.com', 5000000);
+    expect(idsSent(fakes).slice(3)).toEqual([fakes.random.issued[1], fakes.random.issued[2]]);
+    expect(new Set(fakes.random.issued).size).toBe(3);
+  });
+
+  it.each([
+    ['made', () => jsonResponse({ status: 'ok' })],
+    ['refused', () => jsonResponse({ error: 'balance', AVAILABLE_BALANCE: 0 }, 400)],
+  ])('drops the id once the payout is %s, so the next payout gets a new one', async (_case, answer) => {
+    const { fakes, model } = open({ maxValue: 9000000 });
+    fakes.http.respondNext(answer);
+    await submit(model, 'anna@example.com', 4000000);
+    expect(fakes.keyValue.data.has(PAYOUT_REQUEST_KEY)).toBe(false);
+
+    const next = open({ maxValue: 9000000 }, undefined, fakes).model;
+    await flush();
+    await submit(next, 'anna@example.com', 4000000);
+    expect(idsSent(fakes)).toEqual(fakes.random.issued);
+    expect(fakes.random.issued).toHaveLength(2);
+  });
+
+  it('keeps sending when the store fails, and still repeats the id on this screen', async () => {
+    const { fakes, model } = open({ maxValue: 9000000 }, (f) => (f.keyValue.failWritesAfter = 0));
+    fakes.http.respondNext(lost);
+    await submit(model, 'anna@example.com', 4000000);
+    await submit(model, 'anna@example.com', 4000000);
+    expect(idsSent(fakes)).toEqual([fakes.random.issued[0], fakes.random.issued[0]]);
+  });
+
+  it.each([
+    ['an error field', () => jsonResponse({ error: 'balance' })],
+    ['HTTP 400 with an error', () => jsonResponse({ error: 'balance', AVAILABLE_BALANCE: 0 }, 400)],
+    ['HTTP 500 with JSON', () => jsonResponse({ status: 'ok' }, 500)],
+  ])(
+    'a refusal by %s says the payout was not made, and sends, stores and plays nothing',
+    async (_case, answer) => {
+      const { fakes, model } = open();
+      let madePayouts = 0;
+      fakes.services.payoutMade.on(() => madePayouts++);
+      fakes.http.respondNext(answer);
+      await submit(model, 'anna@example.com', 3500000);
+
+      expect(fakes.alert.shown).toEqual([
+        expect.objectContaining({ title: translate('payoutNotMade'), buttons: [{ text: translate('ok') }] }),
+      ]);
+      expect(model.state).toMatchObject({ isLoading: false, success: false, hideButton: false });
+      expect(fakes.analytics.calls).toEqual([]);
+      expect(fakes.sound.played).toEqual([]);
+      expect(fakes.keyValue.data.has(EMAIL_KEY)).toBe(false);
+      expect(fakes.keyValue.data.has(PAYOUT_REQUEST_KEY)).toBe(false);
+      expect(madePayouts).toBe(0);
+    },
+  );
+
+  it('counts a JSON answer that is not an object as unknown: the connection alert, and the id kept', async () => {
+    const { fakes, model } = open();
+    fakes.http.respondNext(() => jsonResponse([]));
+    await submit(model, 'anna@example.com', 3500000);
+    expect(fakes.alert.shown.map((a) => a.title)).toEqual([translate('noConnection')]);
+    expect(fakes.keyValue.data.has(PAYOUT_REQUEST_KEY)).toBe(true);
+    expect(model.state.isLoading).toBe(false);
   });
 });
 
@@ -384,7 +486,7 @@ describe('payout form: controls', () => {
 });
 
 describe('hostile payout request answers', () => {
-  it('take any JSON as the request made, and anything else as a failure shown once', async () => {
+  it('take a JSON object without error under 400 as the payout made, other JSON as a refusal or unknown, and anything else as a failure shown once', async () => {
     await fc.assert(
       fc.asyncProperty(answers(fc.jsonValue()), async (answer) => {
         const { fakes, model } = open();
@@ -393,17 +495,22 @@ describe('hostile payout request answers', () => {
         model.setLastname('anna@example.com');
         await model.onSubmit();
         await settle();
-        if (isJson(answer)) {
-          expect(model.state).toMatchObject({ success: true, hideButton: true });
-          expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe('anna@example.com');
-          expect(noConnectionAlerts(fakes)).toBe(0);
-        } else {
-          // The button is usable again, and nothing is kept.
-          expect(model.state).toMatchObject({ isLoading: false, success: false, hideButton: false });
-          expect(fakes.keyValue.data.has(EMAIL_KEY)).toBe(false);
-          expect(noConnectionAlerts(fakes)).toBe(1);
-        }
-        expect(fakes.alert.shown).toHaveLength(noConnectionAlerts(fakes));
+        const parsed = jsonOf(answer);
+        const isObject =
+          parsed !== null &&
+          typeof parsed.value === 'object' &&
+          parsed.value !== null &&
+          !Array.isArray(parsed.value);
+        const status = 'status' in answer ? answer.status : 0;
+        const refused =
+          parsed !== null && (status >= 400 || (isObject && 'error' in (parsed.value as object)));
+        const made = parsed !== null && !refused && isObject;
+        expect(model.state).toMatchObject({ success: made, hideButton: made });
+        expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe(made ? 'anna@example.com' : undefined);
+        // Only an answer that leaves the outcome unknown keeps the id for a retry.
+        expect(fakes.keyValue.data.has(PAYOUT_REQUEST_KEY)).toBe(!made && !refused);
+        expect(noConnectionAlerts(fakes)).toBe(made || refused ? 0 : 1);
+        expect(fakes.alert.shown).toHaveLength(made ? 0 : 1);
         expect(malformedWrites(fakes)).toEqual([]);
         model.close();
       }),

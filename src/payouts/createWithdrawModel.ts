@@ -1,4 +1,5 @@
-import { payoutAccepted } from './payoutAnswers';
+import { readPayoutOutcome } from './payoutAnswers';
+import { PayoutIntention } from './payoutIntention';
 import type { CallResult } from '../core/backend';
 import { guarded } from '../core/guarded';
 import { LocalizedModel } from '../core/localizedModel';
@@ -50,6 +51,7 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
   /** The form's texts, composed for its mode and the device's number settings. */
   readonly texts: PayoutTexts;
   private readonly domains: ReadonlySet<string>;
+  private readonly intention: PayoutIntention;
   private sound: LoadedSound | null = null;
 
   constructor(
@@ -70,6 +72,7 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
     this.mode = maxValue >= wLimit ? 'payout' : 'save';
     this.texts = new PayoutTexts(services, inputs.params, this.mode);
     this.domains = disposableDomains();
+    this.intention = new PayoutIntention(services.keyValue, services.random, services.log);
   }
 
   get params(): CreateWithdrawParams {
@@ -218,21 +221,28 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
     this.inputs.hideKeyboard?.();
     this.setState({ isLoading: true });
     const amount = this.amount();
+    const email = trimAddress(typed);
     const { api, userId, secret } = this.params;
     let result: CallResult;
     try {
+      const requestId = await this.intention.requestIdFor(email, amount);
       result = await services.backend.call('withdraw', {
         api,
         userId,
         query: { mTTV: amount },
-        body: { secret, email: trimAddress(typed), lang: currentLanguageTag().toUpperCase() },
+        body: { secret, email, lang: currentLanguageTag().toUpperCase(), requestId },
       });
     } catch (error) {
       // The helper reports its own failures; this only keeps the button usable if it ever throws.
       services.log.log('payout request failed', error);
       result = { ok: false };
     }
-    if (!payoutAccepted(result)) {
+    const outcome = readPayoutOutcome(result);
+    // Only a lost or unreadable answer keeps the id, so that trying again cannot pay twice.
+    if (outcome !== 'failed') await this.intention.settle();
+    if (outcome !== 'made') {
+      if (outcome === 'refused') this.showRefusal();
+      else if (result.ok) services.noConnection();
       this.setState({ isLoading: false });
       return;
     }
@@ -243,10 +253,22 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
         fb_content_type: 'withdraw_created',
       }),
     );
-    services.haptics.feedback('impactHeavy');
+    // A completed action: the same feedback as every other.
+    services.haptics.feedback('impactMedium');
     this.storeEmail(typed);
     this.setState({ success: true, hideButton: true });
+    services.payoutMade.emit();
     void this.playSound();
+  }
+
+  /** The backend said no: nothing was paid, and its reason is not in the user's language. */
+  private showRefusal(): void {
+    this.services.alert.show({
+      title: translate('payoutNotMade'),
+      message: '',
+      buttons: [{ text: translate('ok') }],
+      cancelable: false,
+    });
   }
 
   /** The back button. */

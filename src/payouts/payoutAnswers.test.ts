@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { anyAnswer, RUNS } from '../test/hostileAnswers';
-import { payoutAccepted, readPayoutList } from './payoutAnswers';
+import type { CallResult } from '../core/backend';
+import { readPayoutList, readPayoutOutcome, type PayoutOutcome } from './payoutAnswers';
 
 describe('payout answers', () => {
   it('never throw and give each field its type', () => {
@@ -19,7 +20,22 @@ describe('payout answers', () => {
     );
   });
 
-  it('takes any answer that parsed as a payout acceptance, and no failure', () => {
-    expect([payoutAccepted({ ok: true, data: null }), payoutAccepted({ ok: false })]).toEqual([true, false]);
+  it.each<[string, CallResult, PayoutOutcome]>([
+    ['a record under 400', { ok: true, data: { status: 'ok', WITHDRAW_ID: 7 }, status: 200 }, 'made'],
+    ['an empty object', { ok: true, data: {}, status: 201 }, 'made'],
+    ['an error field under 400', { ok: true, data: { error: 'balance' }, status: 200 }, 'refused'],
+    [
+      'an error field with 400',
+      { ok: true, data: { error: 'balance', AVAILABLE_BALANCE: 0 }, status: 400 },
+      'refused',
+    ],
+    ['a record with 500', { ok: true, data: { status: 'ok' }, status: 500 }, 'refused'],
+    ['a list with 409', { ok: true, data: [], status: 409 }, 'refused'],
+    ['a list under 400', { ok: true, data: [], status: 200 }, 'failed'],
+    ['null under 400', { ok: true, data: null, status: 200 }, 'failed'],
+    ['a text under 400', { ok: true, data: 'Success', status: 200 }, 'failed'],
+    ['no answer', { ok: false }, 'failed'],
+  ])('reads a payout answer of %s as %s', (_case, result, outcome) => {
+    expect(readPayoutOutcome(result)).toBe(outcome);
   });
 });

@@ -1,9 +1,19 @@
 import { isRecord, text, textOrNumber, type JsonRecord } from '../core/answerPrimitives';
 import type { CallResult } from '../core/backend';
 
-/** A payout request's outcome (`/money/withdraw`): any answer that parsed as JSON is an acceptance; its content is not read. */
-export function payoutAccepted(result: CallResult): boolean {
-  return result.ok;
+/**
+ * A payout request's outcome (`/money/withdraw`). Made: a JSON object without `error`, under HTTP
+ * 400. Refused: a JSON answer with `error`, or HTTP 400 and up; nothing was paid. Anything else
+ * leaves it unknown whether the payout was made, as a lost answer does, so it counts as failed:
+ * the request may be repeated with the same request id.
+ */
+export type PayoutOutcome = 'made' | 'refused' | 'failed';
+
+export function readPayoutOutcome(result: CallResult): PayoutOutcome {
+  if (!result.ok) return 'failed';
+  const refusal = isRecord(result.data) && 'error' in result.data;
+  if (result.status >= 400 || refusal) return 'refused';
+  return isRecord(result.data) ? 'made' : 'failed';
 }
 
 /** One payout as the backend lists it. */

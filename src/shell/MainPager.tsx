@@ -12,6 +12,7 @@ import { useReduceMotion } from '../ui/useReduceMotion';
 import { WalletModel } from '../wallet/walletModel';
 import { WalletPage } from '../wallet/WalletPage';
 import { MainPagerModel } from './mainPagerModel';
+import { focusEventsOf } from '../core/focusEvents';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
 
@@ -28,11 +29,17 @@ export function MainPager() {
   const params = useStackParams<'VuredozeRadereView'>();
   const [model, state] = useModel(
     () =>
-      new MainPagerModel(services, params, navigation, {
-        feed: (inputs) => new FeedModel(services, inputs),
-        inProgress: (inputs) => new InProgressModel(services, inputs),
-        wallet: (inputs) => new WalletModel(services, inputs),
-      }),
+      new MainPagerModel(
+        services,
+        params,
+        navigation,
+        {
+          feed: (inputs) => new FeedModel(services, inputs),
+          inProgress: (inputs) => new InProgressModel(services, inputs),
+          wallet: (inputs) => new WalletModel(services, inputs),
+        },
+        focusEventsOf(navigation),
+      ),
   );
   const { width } = useWindowDimensions();
   const reduceMotion = useReduceMotion();

@@ -17,6 +17,7 @@ import { logSink } from '../platform/logSink';
 import { mail } from '../platform/mail';
 import { offerWall } from '../platform/offerWall';
 import { push } from '../platform/push';
+import { random } from '../platform/random';
 import { relativeTime } from '../platform/relativeTime';
 import { assembleServices, type Services } from '../core/services';
 import { languageChoice } from '../strings/catalogue';
@@ -52,6 +53,7 @@ export function createServices(): Services {
       splash,
       offerWall,
       alert,
+      random,
     },
     settings,
     sink: logSink,

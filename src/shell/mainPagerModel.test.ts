@@ -38,6 +38,7 @@ const PARAMS: PagerParams = {
 function setup(params: PagerParams = PARAMS) {
   const fakes = createFakeServices();
   const log: string[] = [];
+  const focus = new Set<() => void>();
   const inputs: Record<string, Record<string, unknown>> = {};
   const keep = (name: string, i: object) => (inputs[name] = i as Record<string, unknown>);
   const model = new MainPagerModel(
@@ -49,8 +50,13 @@ function setup(params: PagerParams = PARAMS) {
       inProgress: (i) => (keep('inProgress', i), fakePage(log, 'progress')),
       wallet: (i) => (keep('wallet', i), fakePage(log, 'wallet')),
     },
+    (listener) => {
+      focus.add(listener);
+      return () => focus.delete(listener);
+    },
   );
-  return { fakes, log, inputs, model };
+  const gainFocus = () => focus.forEach((listener) => listener());
+  return { fakes, log, inputs, model, gainFocus };
 }
 
 describe('main pager', () => {
@@ -69,6 +75,21 @@ describe('main pager', () => {
     const { inputs } = setup(params);
     expect(inputs.feed.refFirst).toBe(refFirst);
     expect((inputs.wallet.wConv as () => number)()).toBe(2);
+  });
+
+  it('refreshes the wallet once when it is back in view after a payout was made, and not on other returns', () => {
+    const { fakes, log, model, gainFocus } = setup();
+    model.open();
+    log.length = 0;
+    gainFocus();
+    fakes.services.payoutMade.emit();
+    fakes.services.payoutMade.emit();
+    gainFocus();
+    gainFocus();
+    model.close();
+    fakes.services.payoutMade.emit();
+    gainFocus();
+    expect(log).toEqual(['wallet.updateAvailableBalance', 'feed.close', 'progress.close', 'wallet.close']);
   });
 
   it('starts the wallet animation and refreshes it on coming into view, and resets it on leaving', () => {

@@ -6,6 +6,7 @@ import type { WalletInputs, WalletNavigation } from '../wallet/walletModel';
 import { feedInputsOf } from '../offers/feedRequest';
 import { LocalizedModel } from '../core/localizedModel';
 import type { PagerParams } from '../core/routes';
+import type { FocusEvents } from '../core/focusEvents';
 
 /** What the pager needs of each page; the pages are models with their own state. */
 interface Page {
@@ -68,6 +69,7 @@ export class MainPagerModel<F extends FeedPageOps, I extends InProgressPageOps, 
     readonly params: PagerParams,
     navigation: WalletNavigation,
     factories: PageFactories<F, I, W>,
+    private readonly focusEvents?: FocusEvents,
   ) {
     super(services, { index: FEED });
     const { api, userId, secret, w, wLimit, wD } = params;
@@ -100,6 +102,18 @@ export class MainPagerModel<F extends FeedPageOps, I extends InProgressPageOps, 
     this.feed.open();
     this.inProgress.open();
     this.wallet.open();
+    // After a payout the wallet's figures are asked for again as soon as the pager is back in view.
+    let walletStale = false;
+    this.onClose(this.services.payoutMade.on(() => (walletStale = true)));
+    if (this.focusEvents) {
+      this.onClose(
+        this.focusEvents(() => {
+          if (!walletStale) return;
+          walletStale = false;
+          void this.wallet.updateAvailableBalance();
+        }),
+      );
+    }
     this.onClose(
       this.services.appState.onChange((next) => {
         const cameBack = this.lastAppState !== 'active' && next === 'active';

@@ -26,7 +26,8 @@ describe('the 31 tables', () => {
   it('is exactly the set of json files in the folder', () => {
     const files = fs.readdirSync(__dirname).filter((f) => f.endsWith('.json'));
     expect(files.map((f) => f.replace('.json', '')).sort()).toEqual([...LANGUAGE_TAGS].sort());
-    expect(Object.keys(english)).toHaveLength(91);
+    // 91 texts, and the refusal of a payout request.
+    expect(Object.keys(english)).toHaveLength(92);
   });
 
   it.each(LANGUAGE_TAGS)('%s holds the same keys and placeholders as English', (tag) => {

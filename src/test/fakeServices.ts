@@ -15,6 +15,7 @@ import { FakeLocale } from '../platform/locale.fake';
 import { FakeMail } from '../platform/mail.fake';
 import { FakeOfferWall } from '../platform/offerWall.fake';
 import { FakePush } from '../platform/push.fake';
+import { FakeRandom } from '../platform/random.fake';
 import { FakeRelativeTime } from '../platform/relativeTime.fake';
 import { assembleServices } from '../core/services';
 import { FakeShare } from '../platform/share.fake';
@@ -63,6 +64,7 @@ export function createFakeServices(settings: Partial<Settings> = {}) {
     splash: new FakeSplash(),
     offerWall: new FakeOfferWall(),
     alert: new FakeAlert(),
+    random: new FakeRandom(),
   };
   const logLines: string[] = [];
   const services = assembleServices({

@@ -253,6 +253,7 @@ const STORE_RULES: [RegExp, (value: string) => boolean][] = [
   [/^DISPLAY_RATING_DIALOG$/, (v) => v === 'DONE'],
   // Texts kept as the user typed them or the backend sent them; the tests compare them themselves.
   [/^(REF_CHANNEL|EMAIL)$/, (v) => typeof v === 'string'],
+  [/^PAYOUT_REQUEST$/, (v) => /^\{"email":".*","coins":\d+,"requestId":"[0-9a-f]{32}"\}$/.test(v)],
 ];
 
 /** The writes to the key-value store that break its rules (unknown keys included), as "KEY=value". */
