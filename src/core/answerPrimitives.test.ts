@@ -1,20 +1,24 @@
 import * as fc from 'fast-check';
-import { anyAnswer, isWholeNumber, RUNS } from '../test/hostileAnswers';
+import { anyAnswer, isWholeNumber, PROPERTY_TIMEOUT_MS, RUNS } from '../test/hostileAnswers';
 import { flag, text, whole, wholeOrNull } from './answerPrimitives';
 
 describe('field readers', () => {
-  it('give a text, a truth value and whole numbers for anything', () => {
-    fc.assert(
-      fc.property(anyAnswer, (value) => {
-        expect(typeof text(value)).toBe('string');
-        expect(typeof flag(value)).toBe('boolean');
-        const n = wholeOrNull(value);
-        expect(n === null || isWholeNumber(n)).toBe(true);
-        expect(isWholeNumber(whole(value))).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'give a text, a truth value and whole numbers for anything',
+    () => {
+      fc.assert(
+        fc.property(anyAnswer, (value) => {
+          expect(typeof text(value)).toBe('string');
+          expect(typeof flag(value)).toBe('boolean');
+          const n = wholeOrNull(value);
+          expect(n === null || isWholeNumber(n)).toBe(true);
+          expect(isWholeNumber(whole(value))).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it.each([
     [333, 333],

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { hostileText, RUNS } from '../test/hostileAnswers';
+import { hostileText, PROPERTY_TIMEOUT_MS, RUNS } from '../test/hostileAnswers';
 import { readConfigRecord } from './configRecord';
 import { isSafeApiBase } from './safeBase';
 
@@ -17,18 +17,22 @@ describe('the configuration record', () => {
     )
     .map(([base, fields]) => [base, ...fields].join('|'));
 
-  it('is refused unless it begins with "http" and a safe base; its figures are whole numbers', () => {
-    fc.assert(
-      fc.property(fc.oneof(record, hostileText), fc.boolean(), (text, loopback) => {
-        const figures = readConfigRecord(text, loopback);
-        if (figures === null) return;
-        expect(text.startsWith('http')).toBe(true);
-        expect(isSafeApiBase(figures.api, loopback)).toBe(true);
-        for (const n of [figures.wLimit, figures.wConv, figures.wD]) expect(Number.isInteger(n)).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'is refused unless it begins with "http" and a safe base; its figures are whole numbers',
+    () => {
+      fc.assert(
+        fc.property(fc.oneof(record, hostileText), fc.boolean(), (text, loopback) => {
+          const figures = readConfigRecord(text, loopback);
+          if (figures === null) return;
+          expect(text.startsWith('http')).toBe(true);
+          expect(isSafeApiBase(figures.api, loopback)).toBe(true);
+          for (const n of [figures.wLimit, figures.wConv, figures.wD]) expect(Number.isInteger(n)).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it.each([
     [

@@ -5,6 +5,7 @@ import {
   hostileOffers,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   settle as settleAll,
@@ -399,42 +400,47 @@ describe('hostile feed answers', () => {
   const deadline = (deadlines: Readonly<Record<string, number>>, id: string) =>
     Object.hasOwn(deadlines, id) ? deadlines[id] : undefined;
 
-  it('load and reload to a settled page whose figures and countdowns read as numbers', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers(hostileOffers), answers(hostileOffers), async (first, reload) => {
-        const { fakes, model } = setup();
-        serve(fakes, { '/boost/a': [first, reload] });
-        model.open();
-        await settleAll();
-        await model.fetchRecords();
-        await settleAll();
-        const { profiles } = model.state;
-        for (const record of profiles) if (record.OFFER) model.flashCardDrawn(record.CAMPAIGN_ID);
+  it(
+    'load and reload to a settled page whose figures and countdowns read as numbers',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answers(hostileOffers), answers(hostileOffers), async (first, reload) => {
+          const { fakes, model } = setup();
+          serve(fakes, { '/boost/a': [first, reload] });
+          model.open();
+          await settleAll();
+          await model.fetchRecords();
+          await settleAll();
+          const { profiles } = model.state;
+          for (const record of profiles) if (record.OFFER) model.flashCardDrawn(record.CAMPAIGN_ID);
 
-        const { flashDeadlines, checkInDeadlines } = model.state;
-        expect(model.state).toMatchObject({
-          isWalletLoading: false,
-          refreshing: false,
-          loadingBoost: false,
-          stopperLoading: false,
-        });
-        for (const record of profiles) {
-          expect(model.coins(record.MTTV)).toMatch(COIN_FIGURE);
-          expect(model.coins(record.OLD_MTTV)).toMatch(COIN_FIGURE);
-          // The view looks both up by the card's id.
-          for (const deadlines of [flashDeadlines, checkInDeadlines]) {
-            const at = deadlines[record.CAMPAIGN_ID];
-            expect(at === undefined || Number.isFinite(at)).toBe(true);
+          const { flashDeadlines, checkInDeadlines } = model.state;
+          expect(model.state).toMatchObject({
+            isWalletLoading: false,
+            refreshing: false,
+            loadingBoost: false,
+            stopperLoading: false,
+          });
+          for (const record of profiles) {
+            expect(model.coins(record.MTTV)).toMatch(COIN_FIGURE);
+            expect(model.coins(record.OLD_MTTV)).toMatch(COIN_FIGURE);
+            // The view looks both up by the card's id.
+            for (const deadlines of [flashDeadlines, checkInDeadlines]) {
+              const at = deadlines[record.CAMPAIGN_ID];
+              expect(at === undefined || Number.isFinite(at)).toBe(true);
+            }
+            if (record.MODEL === 'CH' && !record.ACTIVE)
+              expect(Number.isFinite(deadline(checkInDeadlines, record.CAMPAIGN_ID))).toBe(true);
+            if (record.OFFER)
+              expect(Number.isFinite(deadline(flashDeadlines, record.CAMPAIGN_ID))).toBe(true);
           }
-          if (record.MODEL === 'CH' && !record.ACTIVE)
-            expect(Number.isFinite(deadline(checkInDeadlines, record.CAMPAIGN_ID))).toBe(true);
-          if (record.OFFER) expect(Number.isFinite(deadline(flashDeadlines, record.CAMPAIGN_ID))).toBe(true);
-        }
-        expect(malformedWrites(fakes)).toEqual([]);
-        expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
-        model.close();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+          model.close();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -5,6 +5,7 @@ import {
   hostileOffers,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   settle,
@@ -330,35 +331,39 @@ describe('help', () => {
 });
 
 describe('hostile in-progress answers', () => {
-  it('first page, next page and reload end settled, with every card drawable', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(answers(hostileOffers), { minLength: 3, maxLength: 3 }),
-        async ([first, next, reload]) => {
-          const { fakes, model } = create();
-          serve(fakes, { '/boost/i': [first, next, reload] });
-          model.open();
-          await settle();
-          await model.fetchMore();
-          await model.fetchRecords();
-          await settle();
-          expect(model.state).toMatchObject({
-            isWalletLoading: false,
-            refreshing: false,
-            loadingBoost: false,
-          });
-          for (const record of model.state.profiles) {
-            const card = model.card(record, Date.UTC(2026, 0, 3));
-            expect(card.reward).toMatch(COIN_FIGURE);
-            expect(typeof card.time).toBe('string');
-          }
-          expect(fakes.keyValue.writes).toEqual([]);
-          expect(malformedWrites(fakes)).toEqual([]);
-          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
-          model.close();
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'first page, next page and reload end settled, with every card drawable',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(answers(hostileOffers), { minLength: 3, maxLength: 3 }),
+          async ([first, next, reload]) => {
+            const { fakes, model } = create();
+            serve(fakes, { '/boost/i': [first, next, reload] });
+            model.open();
+            await settle();
+            await model.fetchMore();
+            await model.fetchRecords();
+            await settle();
+            expect(model.state).toMatchObject({
+              isWalletLoading: false,
+              refreshing: false,
+              loadingBoost: false,
+            });
+            for (const record of model.state.profiles) {
+              const card = model.card(record, Date.UTC(2026, 0, 3));
+              expect(card.reward).toMatch(COIN_FIGURE);
+              expect(typeof card.time).toBe('string');
+            }
+            expect(fakes.keyValue.writes).toEqual([]);
+            expect(malformedWrites(fakes)).toEqual([]);
+            expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+            model.close();
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -3,6 +3,7 @@ import {
   hostileOffers,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   settle as settleAll,
@@ -432,55 +433,63 @@ describe('hostile start and check-in answers', () => {
     return { fakes, model, progress, counts };
   }
 
-  it('start an offer only on exactly "Success", and always free the buttons', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileOffers, fc.nat(), textAnswers(WORDS), async (list, pick, answer) => {
-        const { fakes, model, progress } = await hostileFeed(list, { '/boost/c': [answer] });
-        const record = model.state.profiles[pick % model.state.profiles.length];
-        await model.startOffer(record);
-        await settleAll();
-        expect(model.state).toMatchObject({ ...idle, stopperLoading: false });
-        if (accepted(answer)) {
-          expect(progress).toHaveLength(1);
-          expect(Number.isSafeInteger(progress[0].MTTV)).toBe(true);
-          expect(fakes.keyValue.data.get('BOOST_ID')).toBe('1');
-          // The opener itself refuses what it must not open.
-          expect([...fakes.urlOpener.opened, ...fakes.urlOpener.refused]).toHaveLength(1);
-        } else {
-          expect(progress).toEqual([]);
-          expect(fakes.keyValue.data.has('BOOST_ID')).toBe(false);
-          expect([...fakes.urlOpener.opened, ...fakes.urlOpener.refused]).toEqual([]);
-        }
-        expect(malformedWrites(fakes)).toEqual([]);
-        expect(noConnectionAlerts(fakes)).toBe(0);
-        model.close();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'start an offer only on exactly "Success", and always free the buttons',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileOffers, fc.nat(), textAnswers(WORDS), async (list, pick, answer) => {
+          const { fakes, model, progress } = await hostileFeed(list, { '/boost/c': [answer] });
+          const record = model.state.profiles[pick % model.state.profiles.length];
+          await model.startOffer(record);
+          await settleAll();
+          expect(model.state).toMatchObject({ ...idle, stopperLoading: false });
+          if (accepted(answer)) {
+            expect(progress).toHaveLength(1);
+            expect(Number.isSafeInteger(progress[0].MTTV)).toBe(true);
+            expect(fakes.keyValue.data.get('BOOST_ID')).toBe('1');
+            // The opener itself refuses what it must not open.
+            expect([...fakes.urlOpener.opened, ...fakes.urlOpener.refused]).toHaveLength(1);
+          } else {
+            expect(progress).toEqual([]);
+            expect(fakes.keyValue.data.has('BOOST_ID')).toBe(false);
+            expect([...fakes.urlOpener.opened, ...fakes.urlOpener.refused]).toEqual([]);
+          }
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect(noConnectionAlerts(fakes)).toBe(0);
+          model.close();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('check in only on exactly "Success", and always free the buttons', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileOffers, textAnswers(WORDS), async (list, answer) => {
-        const { fakes, model, counts } = await hostileFeed(list, { '/daily': [answer] });
-        const record = model.state.profiles.find((r) => r.CAMPAIGN_ID === CHECK_IN.CAMPAIGN_ID)!;
-        await model.checkIn(record);
-        await settleAll();
-        expect(model.state).toMatchObject({ ...idle, stopperLoading: false });
-        const shown = model.state.profiles.find((r) => r.CAMPAIGN_ID === CHECK_IN.CAMPAIGN_ID)!;
-        if (accepted(answer)) {
-          expect(counts.money).toBe(1);
-          expect(shown).toMatchObject({ ACTIVE: false, UNTIL: 86400 });
-          expect(Number.isFinite(model.state.checkInDeadlines[CHECK_IN.CAMPAIGN_ID])).toBe(true);
-        } else {
-          expect(counts.money).toBe(0);
-          expect(shown).toBe(record);
-        }
-        expect(malformedWrites(fakes)).toEqual([]);
-        expect(noConnectionAlerts(fakes)).toBe(0);
-        model.close();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'check in only on exactly "Success", and always free the buttons',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileOffers, textAnswers(WORDS), async (list, answer) => {
+          const { fakes, model, counts } = await hostileFeed(list, { '/daily': [answer] });
+          const record = model.state.profiles.find((r) => r.CAMPAIGN_ID === CHECK_IN.CAMPAIGN_ID)!;
+          await model.checkIn(record);
+          await settleAll();
+          expect(model.state).toMatchObject({ ...idle, stopperLoading: false });
+          const shown = model.state.profiles.find((r) => r.CAMPAIGN_ID === CHECK_IN.CAMPAIGN_ID)!;
+          if (accepted(answer)) {
+            expect(counts.money).toBe(1);
+            expect(shown).toMatchObject({ ACTIVE: false, UNTIL: 86400 });
+            expect(Number.isFinite(model.state.checkInDeadlines[CHECK_IN.CAMPAIGN_ID])).toBe(true);
+          } else {
+            expect(counts.money).toBe(0);
+            expect(shown).toBe(record);
+          }
+          expect(malformedWrites(fakes)).toEqual([]);
+          expect(noConnectionAlerts(fakes)).toBe(0);
+          model.close();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

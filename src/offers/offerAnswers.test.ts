@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { anyAnswer, isWholeNumber, RUNS } from '../test/hostileAnswers';
+import { anyAnswer, isWholeNumber, PROPERTY_TIMEOUT_MS, RUNS } from '../test/hostileAnswers';
 import { readAccepted, readFeedList, readOfferList } from './offerAnswers';
 
 describe('offer records', () => {
@@ -40,32 +40,44 @@ describe('offer records', () => {
     expect(list === null ? null : list.length).toBe(count);
   });
 
-  it('gives every field its type whatever the answer holds, and keeps one record per object', () => {
-    fc.assert(
-      fc.property(anyAnswer, (answer) => {
-        const list = readOfferList(answer);
-        const feed = readFeedList(answer);
-        if (!Array.isArray(answer)) {
-          expect([list, feed]).toEqual([null, null]);
-          return;
-        }
-        const objects = answer.filter((a) => typeof a === 'object' && a !== null && !Array.isArray(a));
-        expect(list).toHaveLength(objects.length);
-        expect(feed!.map((e) => e.record)).toEqual(list);
-        for (const r of list!) {
-          for (const key of ['CAMPAIGN_ID', 'MODEL', 'TITLE', 'CTA_LINK', 'CLICK_URL', 'CID', 'CDP'] as const)
-            expect(typeof r[key]).toBe('string');
-          expect(isWholeNumber(r.MTTV)).toBe(true);
-          for (const n of [r.OLD_MTTV, r.UNTIL, r.STARTTIME, r.ENDTIME])
-            expect(n === null || isWholeNumber(n)).toBe(true);
-          for (const f of [r.OFFER, r.REPEATABLE, r.APP, r.ACTIVE, r.TRENDING])
-            expect(typeof f).toBe('boolean');
-          expect(r.INSTALLED).toBe('0');
-        }
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'gives every field its type whatever the answer holds, and keeps one record per object',
+    () => {
+      fc.assert(
+        fc.property(anyAnswer, (answer) => {
+          const list = readOfferList(answer);
+          const feed = readFeedList(answer);
+          if (!Array.isArray(answer)) {
+            expect([list, feed]).toEqual([null, null]);
+            return;
+          }
+          const objects = answer.filter((a) => typeof a === 'object' && a !== null && !Array.isArray(a));
+          expect(list).toHaveLength(objects.length);
+          expect(feed!.map((e) => e.record)).toEqual(list);
+          for (const r of list!) {
+            for (const key of [
+              'CAMPAIGN_ID',
+              'MODEL',
+              'TITLE',
+              'CTA_LINK',
+              'CLICK_URL',
+              'CID',
+              'CDP',
+            ] as const)
+              expect(typeof r[key]).toBe('string');
+            expect(isWholeNumber(r.MTTV)).toBe(true);
+            for (const n of [r.OLD_MTTV, r.UNTIL, r.STARTTIME, r.ENDTIME])
+              expect(n === null || isWholeNumber(n)).toBe(true);
+            for (const f of [r.OFFER, r.REPEATABLE, r.APP, r.ACTIVE, r.TRENDING])
+              expect(typeof f).toBe('boolean');
+            expect(r.INSTALLED).toBe('0');
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it.each([
     ['repeatable', { REPEATABLE: 1 }, true],
@@ -77,12 +89,16 @@ describe('offer records', () => {
     expect(readFeedList([raw])![0].generalBlock).toBe(shown);
   });
 
-  it('accept an offer start only when the answer is exactly "Success"', () => {
-    fc.assert(
-      fc.property(anyAnswer, (answer) => {
-        expect(readAccepted(answer)).toBe(answer === 'Success');
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'accept an offer start only when the answer is exactly "Success"',
+    () => {
+      fc.assert(
+        fc.property(anyAnswer, (answer) => {
+          expect(readAccepted(answer)).toBe(answer === 'Success');
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

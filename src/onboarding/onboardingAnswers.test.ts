@@ -1,23 +1,27 @@
 import * as fc from 'fast-check';
-import { anyAnswer, RUNS } from '../test/hostileAnswers';
+import { anyAnswer, PROPERTY_TIMEOUT_MS, RUNS } from '../test/hostileAnswers';
 import { readAffiliate, readChannel, readSecret } from './onboardingAnswers';
 
 describe('registration and link answers', () => {
-  it('never throw and give only what they state', () => {
-    fc.assert(
-      fc.property(anyAnswer, (answer) => {
-        const secret = readSecret(answer);
-        expect(secret === null || (typeof secret === 'string' && secret !== '')).toBe(true);
+  it(
+    'never throw and give only what they state',
+    () => {
+      fc.assert(
+        fc.property(anyAnswer, (answer) => {
+          const secret = readSecret(answer);
+          expect(secret === null || (typeof secret === 'string' && secret !== '')).toBe(true);
 
-        const affiliate = readAffiliate(answer);
-        if (affiliate) expect([typeof affiliate.name, typeof affiliate.img]).toEqual(['string', 'string']);
+          const affiliate = readAffiliate(answer);
+          if (affiliate) expect([typeof affiliate.name, typeof affiliate.img]).toEqual(['string', 'string']);
 
-        const channel = readChannel(answer);
-        expect(channel === null || (typeof channel === 'string' && channel !== 'Error')).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+          const channel = readChannel(answer);
+          expect(channel === null || (typeof channel === 'string' && channel !== 'Error')).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it.each([
     ['a secret', { SECRET: 'abc' }, 'abc'],

@@ -6,6 +6,7 @@ import {
   jsonOf,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   settle,
@@ -236,92 +237,104 @@ describe('hostile answers to the welcome screen', () => {
   /** The stored credentials, or null. */
   const stored = (fakes: FakeServices) => fakes.credentials.read().catch(() => null);
 
-  it('signs up with the first secret after refused ids, or shows the alert once and frees the button', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(secrets, { minLength: 1, maxLength: 4 }),
-        fc.array(answers(fc.anything()), { maxLength: 1 }),
-        async (registerAnswers, notificationAnswers) => {
-          const { fakes, model, routes } = open();
-          serve(fakes, { '/money/register': registerAnswers, '/notifications': notificationAnswers });
+  it(
+    'signs up with the first secret after refused ids, or shows the alert once and frees the button',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(secrets, { minLength: 1, maxLength: 4 }),
+          fc.array(answers(fc.anything()), { maxLength: 1 }),
+          async (registerAnswers, notificationAnswers) => {
+            const { fakes, model, routes } = open();
+            serve(fakes, { '/money/register': registerAnswers, '/notifications': notificationAnswers });
+            await model.onSubmit();
+            await settle();
+
+            // The first answer that is no refusal decides; refusals only lead to another attempt.
+            const secret = registerAnswers.map(secretIn).find((s) => s !== 'Error');
+            if (typeof secret === 'string' && secret !== '') {
+              expect(routes).toEqual([
+                { name: 'VuredozeRadereView', params: expect.objectContaining({ secret }) },
+              ]);
+              expect(await stored(fakes)).toMatchObject({ password: secret });
+              expect(noConnectionAlerts(fakes)).toBe(0);
+            } else {
+              expect(routes).toEqual([]);
+              expect(model.state.isLoading).toBe(false);
+              expect(noConnectionAlerts(fakes)).toBe(1);
+              expect(await stored(fakes)).toBeNull();
+            }
+            expect(malformedWrites(fakes)).toEqual([]);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'greets an affiliate only for a name and a picture, and never alerts or stores',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          answers(
+            fc.oneof(
+              hostileRecord(['NAME', 'IMAGE'], hostileText),
+              fc.record({ NAME: hostileText, IMAGE: hostileText }),
+            ),
+          ),
+          async (answer) => {
+            const { fakes, model } = open(ios);
+            serve(fakes, { '/deep/start': [answer] });
+            fakes.links.deliver(LINK);
+            await settle();
+            const { isAffiliate, name, img, url } = model.state;
+            if (isAffiliate) {
+              expect([typeof name, typeof img, url]).toEqual(['string', 'string', LINK]);
+            } else {
+              expect({ name, img, url }).toEqual({ name: '', img: '', url: '' });
+            }
+            expect(model.state.isLoading).toBe(false);
+            expect(fakes.alert.shown).toEqual([]);
+            expect(fakes.keyValue.writes).toEqual([]);
+            model.close();
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'keeps the channel text of a completed link as sent, or alerts once when the completion fails',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(textAnswers(['Error', 'partner-7', '']), async (answer) => {
+          const { fakes, model, routes } = open(ios);
+          serve(fakes, { '/deep/start': [AFFILIATE], '/money/register': [SIGNED_UP], '/deep/end': [answer] });
+          fakes.links.deliver(LINK);
+          await settle();
           await model.onSubmit();
           await settle();
-
-          // The first answer that is no refusal decides; refusals only lead to another attempt.
-          const secret = registerAnswers.map(secretIn).find((s) => s !== 'Error');
-          if (typeof secret === 'string' && secret !== '') {
-            expect(routes).toEqual([
-              { name: 'VuredozeRadereView', params: expect.objectContaining({ secret }) },
-            ]);
-            expect(await stored(fakes)).toMatchObject({ password: secret });
+          const channel = fakes.keyValue.data.get('REF_CHANNEL');
+          if ('body' in answer) {
+            expect(routes).toHaveLength(1);
+            expect(channel).toBe(answer.body === 'Error' ? undefined : answer.body);
             expect(noConnectionAlerts(fakes)).toBe(0);
           } else {
             expect(routes).toEqual([]);
             expect(model.state.isLoading).toBe(false);
             expect(noConnectionAlerts(fakes)).toBe(1);
-            expect(await stored(fakes)).toBeNull();
+            expect(channel).toBeUndefined();
           }
           expect(malformedWrites(fakes)).toEqual([]);
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  });
-
-  it('greets an affiliate only for a name and a picture, and never alerts or stores', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        answers(
-          fc.oneof(
-            hostileRecord(['NAME', 'IMAGE'], hostileText),
-            fc.record({ NAME: hostileText, IMAGE: hostileText }),
-          ),
-        ),
-        async (answer) => {
-          const { fakes, model } = open(ios);
-          serve(fakes, { '/deep/start': [answer] });
-          fakes.links.deliver(LINK);
-          await settle();
-          const { isAffiliate, name, img, url } = model.state;
-          if (isAffiliate) {
-            expect([typeof name, typeof img, url]).toEqual(['string', 'string', LINK]);
-          } else {
-            expect({ name, img, url }).toEqual({ name: '', img: '', url: '' });
-          }
-          expect(model.state.isLoading).toBe(false);
-          expect(fakes.alert.shown).toEqual([]);
-          expect(fakes.keyValue.writes).toEqual([]);
           model.close();
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  });
-
-  it('keeps the channel text of a completed link as sent, or alerts once when the completion fails', async () => {
-    await fc.assert(
-      fc.asyncProperty(textAnswers(['Error', 'partner-7', '']), async (answer) => {
-        const { fakes, model, routes } = open(ios);
-        serve(fakes, { '/deep/start': [AFFILIATE], '/money/register': [SIGNED_UP], '/deep/end': [answer] });
-        fakes.links.deliver(LINK);
-        await settle();
-        await model.onSubmit();
-        await settle();
-        const channel = fakes.keyValue.data.get('REF_CHANNEL');
-        if ('body' in answer) {
-          expect(routes).toHaveLength(1);
-          expect(channel).toBe(answer.body === 'Error' ? undefined : answer.body);
-          expect(noConnectionAlerts(fakes)).toBe(0);
-        } else {
-          expect(routes).toEqual([]);
-          expect(model.state.isLoading).toBe(false);
-          expect(noConnectionAlerts(fakes)).toBe(1);
-          expect(channel).toBeUndefined();
-        }
-        expect(malformedWrites(fakes)).toEqual([]);
-        model.close();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -4,6 +4,7 @@ import {
   jsonOf,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   settle,
@@ -486,35 +487,39 @@ describe('payout form: controls', () => {
 });
 
 describe('hostile payout request answers', () => {
-  it('take a JSON object without error under 400 as the payout made, other JSON as a refusal or unknown, and anything else as a failure shown once', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers(fc.jsonValue()), async (answer) => {
-        const { fakes, model } = open();
-        await settle();
-        serve(fakes, { '/money/withdraw': [answer] });
-        model.setLastname('anna@example.com');
-        await model.onSubmit();
-        await settle();
-        const parsed = jsonOf(answer);
-        const isObject =
-          parsed !== null &&
-          typeof parsed.value === 'object' &&
-          parsed.value !== null &&
-          !Array.isArray(parsed.value);
-        const status = 'status' in answer ? answer.status : 0;
-        const refused =
-          parsed !== null && (status >= 400 || (isObject && 'error' in (parsed.value as object)));
-        const made = parsed !== null && !refused && isObject;
-        expect(model.state).toMatchObject({ success: made, hideButton: made });
-        expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe(made ? 'anna@example.com' : undefined);
-        // Only an answer that leaves the outcome unknown keeps the id for a retry.
-        expect(fakes.keyValue.data.has(PAYOUT_REQUEST_KEY)).toBe(!made && !refused);
-        expect(noConnectionAlerts(fakes)).toBe(made || refused ? 0 : 1);
-        expect(fakes.alert.shown).toHaveLength(made ? 0 : 1);
-        expect(malformedWrites(fakes)).toEqual([]);
-        model.close();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'take a JSON object without error under 400 as the payout made, other JSON as a refusal or unknown, and anything else as a failure shown once',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answers(fc.jsonValue()), async (answer) => {
+          const { fakes, model } = open();
+          await settle();
+          serve(fakes, { '/money/withdraw': [answer] });
+          model.setLastname('anna@example.com');
+          await model.onSubmit();
+          await settle();
+          const parsed = jsonOf(answer);
+          const isObject =
+            parsed !== null &&
+            typeof parsed.value === 'object' &&
+            parsed.value !== null &&
+            !Array.isArray(parsed.value);
+          const status = 'status' in answer ? answer.status : 0;
+          const refused =
+            parsed !== null && (status >= 400 || (isObject && 'error' in (parsed.value as object)));
+          const made = parsed !== null && !refused && isObject;
+          expect(model.state).toMatchObject({ success: made, hideButton: made });
+          expect(fakes.keyValue.data.get(EMAIL_KEY)).toBe(made ? 'anna@example.com' : undefined);
+          // Only an answer that leaves the outcome unknown keeps the id for a retry.
+          expect(fakes.keyValue.data.has(PAYOUT_REQUEST_KEY)).toBe(!made && !refused);
+          expect(noConnectionAlerts(fakes)).toBe(made || refused ? 0 : 1);
+          expect(fakes.alert.shown).toHaveLength(made ? 0 : 1);
+          expect(malformedWrites(fakes)).toEqual([]);
+          model.close();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -1,24 +1,28 @@
 import * as fc from 'fast-check';
-import { anyAnswer, RUNS } from '../test/hostileAnswers';
+import { anyAnswer, PROPERTY_TIMEOUT_MS, RUNS } from '../test/hostileAnswers';
 import type { CallResult } from '../core/backend';
 import { readPayoutList, readPayoutOutcome, type PayoutOutcome } from './payoutAnswers';
 
 describe('payout answers', () => {
-  it('never throw and give each field its type', () => {
-    fc.assert(
-      fc.property(anyAnswer, (answer) => {
-        const payouts = readPayoutList(answer);
-        expect(payouts === null).toBe(!Array.isArray(answer));
-        for (const p of payouts ?? []) {
-          for (const key of ['WITHDRAW_ID', 'TIMESTAMP', 'DISPLAY_MTTV'] as const)
-            expect(p[key] === null || typeof p[key] === 'string' || Number.isFinite(p[key])).toBe(true);
-          for (const key of ['DESCRIPTION', 'STATUS_TEXT', 'STATUS_ICON'] as const)
-            expect(typeof p[key]).toBe('string');
-        }
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'never throw and give each field its type',
+    () => {
+      fc.assert(
+        fc.property(anyAnswer, (answer) => {
+          const payouts = readPayoutList(answer);
+          expect(payouts === null).toBe(!Array.isArray(answer));
+          for (const p of payouts ?? []) {
+            for (const key of ['WITHDRAW_ID', 'TIMESTAMP', 'DISPLAY_MTTV'] as const)
+              expect(p[key] === null || typeof p[key] === 'string' || Number.isFinite(p[key])).toBe(true);
+            for (const key of ['DESCRIPTION', 'STATUS_TEXT', 'STATUS_ICON'] as const)
+              expect(typeof p[key]).toBe('string');
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it.each<[string, CallResult, PayoutOutcome]>([
     ['a record under 400', { ok: true, data: { status: 'ok', WITHDRAW_ID: 7 }, status: 200 }, 'made'],

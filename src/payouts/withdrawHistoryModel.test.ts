@@ -5,6 +5,7 @@ import {
   hostileText,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   settle,
@@ -307,33 +308,40 @@ describe('hostile payout history answers', () => {
     hostileText,
   );
 
-  it('first page, next page and reload end settled, with every card drawable', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(answers(hostileList(FIELDS, sound)), { minLength: 3, maxLength: 3 }),
-        async ([first, next, reload]) => {
-          const fakes = createFakeServices();
-          serve(fakes, { '/withdraw': [first, next, reload] });
-          const model = new WithdrawHistoryModel(fakes.services, { params: PARAMS, goBack: () => undefined });
-          model.open();
-          await settle();
-          await model.fetchMore();
-          await model.fetchRecords();
-          await settle();
-          expect(model.state).toMatchObject({ isWalletLoading: false, refreshing: false });
-          for (const record of model.state.profiles ?? []) {
-            const card = model.card(record, Date.UTC(2026, 0, 3));
-            for (const part of [card.title, card.status, card.requested, card.icon, card.amount])
-              expect(typeof part).toBe('string');
-          }
-          expect(typeof model.showsEmptyState()).toBe('boolean');
-          expect(fakes.keyValue.writes).toEqual([]);
-          expect(malformedWrites(fakes)).toEqual([]);
-          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
-          model.close();
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'first page, next page and reload end settled, with every card drawable',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(answers(hostileList(FIELDS, sound)), { minLength: 3, maxLength: 3 }),
+          async ([first, next, reload]) => {
+            const fakes = createFakeServices();
+            serve(fakes, { '/withdraw': [first, next, reload] });
+            const model = new WithdrawHistoryModel(fakes.services, {
+              params: PARAMS,
+              goBack: () => undefined,
+            });
+            model.open();
+            await settle();
+            await model.fetchMore();
+            await model.fetchRecords();
+            await settle();
+            expect(model.state).toMatchObject({ isWalletLoading: false, refreshing: false });
+            for (const record of model.state.profiles ?? []) {
+              const card = model.card(record, Date.UTC(2026, 0, 3));
+              for (const part of [card.title, card.status, card.requested, card.icon, card.amount])
+                expect(typeof part).toBe('string');
+            }
+            expect(typeof model.showsEmptyState()).toBe('boolean');
+            expect(fakes.keyValue.writes).toEqual([]);
+            expect(malformedWrites(fakes)).toEqual([]);
+            expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+            model.close();
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

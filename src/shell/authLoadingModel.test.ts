@@ -7,6 +7,7 @@ import {
   hostileText,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   textAnswers,
@@ -177,30 +178,34 @@ describe('start-up with a hostile configuration record', () => {
     )
     .map(([base, fields]) => [base, ...fields].join('|'));
 
-  it('opens exactly one screen, with a safe base and whole-number figures, storing and showing nothing', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          textAnswers([RECORD]),
-          records.map((body) => ({ body, status: 200 })),
+  it(
+    'opens exactly one screen, with a safe base and whole-number figures, storing and showing nothing',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(
+            textAnswers([RECORD]),
+            records.map((body) => ({ body, status: 200 })),
+          ),
+          fc.boolean(),
+          async (answer, signedInBefore) => {
+            const { fakes, routes, run } = start(signedInBefore ? signedIn : null);
+            serve(fakes, { '/api_money_v1-0-0': [answer] });
+            await run();
+            expect(routes).toHaveLength(1);
+            const [route] = routes;
+            expect(route.name).toBe(signedInBefore ? 'VuredozeRadereView' : 'WelcomeViewScreen');
+            const { api, wLimit, wConv, wD } = route.params;
+            expect(isSafeApiBase(api, false)).toBe(true);
+            for (const n of [wLimit, wConv, wD]) expect(Number.isInteger(n)).toBe(true);
+            expect(fakes.keyValue.writes).toEqual([]);
+            expect(malformedWrites(fakes)).toEqual([]);
+            expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+          },
         ),
-        fc.boolean(),
-        async (answer, signedInBefore) => {
-          const { fakes, routes, run } = start(signedInBefore ? signedIn : null);
-          serve(fakes, { '/api_money_v1-0-0': [answer] });
-          await run();
-          expect(routes).toHaveLength(1);
-          const [route] = routes;
-          expect(route.name).toBe(signedInBefore ? 'VuredozeRadereView' : 'WelcomeViewScreen');
-          const { api, wLimit, wConv, wD } = route.params;
-          expect(isSafeApiBase(api, false)).toBe(true);
-          for (const n of [wLimit, wConv, wD]) expect(Number.isInteger(n)).toBe(true);
-          expect(fakes.keyValue.writes).toEqual([]);
-          expect(malformedWrites(fakes)).toEqual([]);
-          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  });
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

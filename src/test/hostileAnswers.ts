@@ -12,6 +12,8 @@ import type { FakeServices } from './fakeServices';
 
 /** Generated answers per property: enough to meet the odd shapes, few enough to keep the suite fast. */
 export const RUNS = 150;
+/** A property test runs RUNS cases; jest's default 5 s is meant for one, and a loaded machine runs several times slower. */
+export const PROPERTY_TIMEOUT_MS = RUNS * 100;
 
 /** Texts that have tripped up readers: number look-alikes, words of the JS world, the endpoints' own words. */
 const AWKWARD_TEXTS = [

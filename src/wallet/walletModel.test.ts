@@ -5,6 +5,7 @@ import {
   hostileRecord,
   malformedWrites,
   noConnectionAlerts,
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   serve,
   settle,
@@ -251,38 +252,42 @@ describe('hostile balance answers', () => {
     ),
   );
 
-  it('shows what the ledger holds, stores only whole numbers and flags, and never alerts', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        answers(balances),
-        answers(balances),
-        fc.boolean(),
-        async (onOpen, onUpdate, registered) => {
-          const { fakes, model, calls } = setup((f) => {
-            if (registered) for (const key of INITIAL_LEDGER_KEYS) f.keyValue.data.set(key, '0');
-          });
-          serve(fakes, { '/balance': [onOpen, onUpdate] });
-          model.open();
-          await settle();
-          await model.updateAvailableBalance();
-          await settle();
+  it(
+    'shows what the ledger holds, stores only whole numbers and flags, and never alerts',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          answers(balances),
+          answers(balances),
+          fc.boolean(),
+          async (onOpen, onUpdate, registered) => {
+            const { fakes, model, calls } = setup((f) => {
+              if (registered) for (const key of INITIAL_LEDGER_KEYS) f.keyValue.data.set(key, '0');
+            });
+            serve(fakes, { '/balance': [onOpen, onUpdate] });
+            model.open();
+            await settle();
+            await model.updateAvailableBalance();
+            await settle();
 
-          const { availableBalance, earnedBalance, withdrawnBalance, boostedBalance } = model.state;
-          const shown = [availableBalance, earnedBalance, withdrawnBalance, boostedBalance];
-          shown.forEach((n) => expect(Number.isSafeInteger(n)).toBe(true));
-          FIELDS.forEach((key, i) => {
-            const kept = fakes.keyValue.data.get(key);
-            if (kept !== undefined) expect(Number(kept)).toBe(shown[i]);
-          });
-          expect(malformedWrites(fakes)).toEqual([]);
-          expect(calls.filter((c) => c === 'money').length).toBeLessThanOrEqual(1);
-          expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
-          model.close();
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  });
+            const { availableBalance, earnedBalance, withdrawnBalance, boostedBalance } = model.state;
+            const shown = [availableBalance, earnedBalance, withdrawnBalance, boostedBalance];
+            shown.forEach((n) => expect(Number.isSafeInteger(n)).toBe(true));
+            FIELDS.forEach((key, i) => {
+              const kept = fakes.keyValue.data.get(key);
+              if (kept !== undefined) expect(Number(kept)).toBe(shown[i]);
+            });
+            expect(malformedWrites(fakes)).toEqual([]);
+            expect(calls.filter((c) => c === 'money').length).toBeLessThanOrEqual(1);
+            expect([noConnectionAlerts(fakes), fakes.alert.shown.length]).toEqual([0, 0]);
+            model.close();
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
 
 describe('balance animation', () => {
