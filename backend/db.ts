@@ -126,6 +126,8 @@ export interface Store {
   setAffiliate(userId: string, channel: string, link: string, at: number): void;
   affiliateOf(userId: string): string | undefined;
 
+  /** Forgets one user and everything recorded for them; false when there was no such user. */
+  deleteUser(userId: string): boolean;
   /** Forgets every user and everything recorded for them. */
   clearAll(): void;
   close(): void;
@@ -251,6 +253,9 @@ export function openStore(dbPath: string): Store {
      boosted = boosted + ? WHERE user_id = ?`,
   );
   const clearTables = TABLES.map((table) => sqlite.prepare(`DELETE FROM ${table}`));
+  const deleteUserRows = TABLES.map((table) =>
+    sqlite.prepare<[string]>(`DELETE FROM ${table} WHERE user_id = ?`),
+  );
 
   const insertClick = sqlite.prepare<[ClickRow]>(
     `INSERT INTO clicks (cid, user_id, campaign_id, offer, mttv, body, start_time, due_at, end_time)
@@ -343,6 +348,12 @@ export function openStore(dbPath: string): Store {
     return selectPayout.get(id);
   });
 
+  const deleteUser = sqlite.transaction((userId: string): boolean => {
+    // The user row goes last; its count says whether there was one.
+    for (const statement of deleteUserRows.slice(1)) statement.run(userId);
+    return deleteUserRows[0].run(userId).changes === 1;
+  });
+
   const clearAll = sqlite.transaction(() => {
     for (const statement of clearTables) statement.run();
   });
@@ -419,6 +430,9 @@ export function openStore(dbPath: string): Store {
     },
     affiliateOf(userId) {
       return selectAffiliate.get(userId)?.channel;
+    },
+    deleteUser(userId) {
+      return deleteUser(userId);
     },
     clearAll() {
       clearAll();

@@ -36,6 +36,15 @@ describe('the website pages', () => {
     ['/site/ads-personalization', 'Personalised ads', 'EXPO_PUBLIC_ADS_HELP_URL', []],
     ['/site/boost-personalization', 'Personalised ads', 'EXPO_PUBLIC_ADS_HELP_URL', []],
     [
+      '/site/account-deletion',
+      'Delete your account',
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+      [
+        'mailto:support@bountiva.example?subject=Delete%20my%20account',
+        'Payouts already requested are still paid',
+      ],
+    ],
+    [
       '/site/help-form?boost=u1-3-1700000000000&id=482913',
       'Help with an offer',
       'EXPO_PUBLIC_HELP_FORM_URL',

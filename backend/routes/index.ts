@@ -9,6 +9,7 @@ import { payoutRoutes } from './payouts';
 import { registrationRoutes } from './registration';
 import { siteRoutes } from './site';
 import type { Route } from './types';
+import { wellKnownRoutes } from './wellKnown';
 
 // New endpoint groups are served by adding their module's table here.
 export const routes: Route[] = [
@@ -21,5 +22,6 @@ export const routes: Route[] = [
   ...payoutRoutes,
   ...assetRoutes,
   ...siteRoutes,
+  ...wellKnownRoutes,
   ...devRoutes,
 ];

@@ -21,9 +21,17 @@ function notifications(ctx: Context): Reply {
   return json({ status: 'ok' });
 }
 
+/** The account and all that was recorded for it, for good; the secret proves it is the user's own. */
+function deleteAccount(ctx: Context): Reply {
+  const user = authedUser(ctx);
+  ctx.backend.store.deleteUser(user.user_id);
+  return json({ status: 'deleted' });
+}
+
 export const registrationRoutes: Route[] = [
   // The first attempt and the retries with random ids use these two distinct paths.
   { method: 'POST', path: '/money/register', auth: 'apiKey', answer: 'json', handler: register },
   { method: 'POST', path: '/money/register/', auth: 'apiKey', answer: 'json', handler: register },
   { method: 'POST', path: '/notifications', auth: 'secret', answer: 'json', handler: notifications },
+  { method: 'POST', path: '/money/delete', auth: 'secret', answer: 'json', handler: deleteAccount },
 ];

@@ -31,6 +31,18 @@ interface SitePage {
   extra?: (ctx: Context) => string;
 }
 
+/** The app's default support address, where deletion requests are written to. */
+const SUPPORT_EMAIL = 'support@bountiva.example';
+
+function deletionSteps(): string {
+  const mail = `mailto:${SUPPORT_EMAIL}?subject=${encodeURIComponent('Delete my account')}`;
+  return `<ol>
+<li>In the app: Wallet, the settings button, <strong>Delete my account</strong>. It takes effect at once.</li>
+<li>Without the app: write to <a href="${escapeHtml(mail)}">${escapeHtml(SUPPORT_EMAIL)}</a> with the subject "Delete my account" and the reference number the app shows in its feedback e-mail. We delete the account within 30 days and answer when it is done.</li>
+</ol>
+<p>Deleted for good: the account, its balance, its offers and check-ins, and its payout history. Payouts already requested are still paid by the usual rules.</p>`;
+}
+
 const query = (name: string, label: string) => (ctx: Context) => [{ label, value: ctx.query.get(name) }];
 
 function pathRest(ctx: Context, prefix: string): string | null {
@@ -127,6 +139,14 @@ const PAGES: SitePage[] = [
     title: 'GLIMMO on Facebook',
     standsFor: "GLIMMO's Facebook page.",
     setting: 'EXPO_PUBLIC_SIBLING_FACEBOOK_URL',
+  },
+  {
+    path: '/account-deletion',
+    title: 'Delete your account',
+    standsFor:
+      'How to have a Bountiva account and everything recorded for it deleted, in the app or by e-mail.',
+    setting: 'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    extra: deletionSteps,
   },
   {
     path: '/offerwall',
