@@ -30,6 +30,67 @@ const TRACKING_TEXT =
 const PARTNER_PACKAGES = ['com.brave.browser', 'com.glimmo'];
 const PARTNER_SCHEMES = ['brave', 'glimmo'];
 
+type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+
+const PURPOSE = {
+  app: 'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+  analytics: 'NSPrivacyCollectedDataTypePurposeAnalytics',
+  ownAds: 'NSPrivacyCollectedDataTypePurposeDeveloperAdvertising',
+  thirdPartyAds: 'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+} as const;
+
+function collected(type: string, tracking: boolean, purposes: (keyof typeof PURPOSE)[]) {
+  // Everything the app sends goes with the account's user id, so all of it is linked.
+  return {
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: tracking,
+    NSPrivacyCollectedDataTypePurposes: purposes.map((p) => PURPOSE[p]),
+  };
+}
+
+/**
+ * The iOS privacy manifest; PRIVACY.md says what each entry stands for. The tracking domains are
+ * the ones the analytics SDKs use only with the tracking permission (iOS cuts them off without
+ * it); their other hosts keep working for users who decline.
+ */
+const privacyManifest: PrivacyManifest = {
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: ['app-analytics-services-att.com', 'ep1.facebook.com'],
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', true, ['app', 'analytics', 'thirdPartyAds']),
+    collected('UserID', true, ['app', 'analytics']),
+    collected('AdvertisingData', true, ['analytics', 'thirdPartyAds']),
+    collected('ProductInteraction', true, ['analytics', 'ownAds']),
+    collected('PurchaseHistory', true, ['app', 'analytics', 'ownAds']),
+    collected('CoarseLocation', false, ['app']),
+    collected('EmailAddress', false, ['app']),
+    collected('OtherDataTypes', false, ['app']),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    // React Native and the localisation and constants modules read the app's own defaults.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // Metadata of files in the app's container (the key-value store, React Native).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // Elapsed time inside the app (React Native, the device facts module).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // Linked through the file-system module; iOS builds send no disk figure off the device.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+};
+
 const plugins: NonNullable<ExpoConfig['plugins']> = [
   ['expo-secure-store', { faceIDPermission: false }],
   ['expo-splash-screen', { backgroundColor: BACKGROUND }],
@@ -91,6 +152,7 @@ const config: ExpoConfig = {
     supportsTablet: true,
     requireFullScreen: true,
     config: { usesNonExemptEncryption: false },
+    privacyManifests: privacyManifest,
     ...(googleServiceInfoPlist !== undefined && {
       googleServicesFile: googleServiceInfoPlist,
       // Xcode puts the production value in when the build is exported for the App Store.
