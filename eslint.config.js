@@ -89,6 +89,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-e2e-options/**',
       'dist-native/**',
       'node_modules/*',
       '.expo/*',

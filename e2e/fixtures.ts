@@ -50,6 +50,15 @@ export async function dev<T = unknown>(
 
 export const requests = () => dev<DevRequest[]>('requests');
 
+/** A fresh install may be greeted by a partner promotion; closes it as a person would. */
+export async function dismissPromotion(page: Page) {
+  await page.waitForTimeout(300);
+  if (await page.getByRole('button', { name: 'Continue' }).isVisible()) {
+    await page.mouse.click(12, 160);
+    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  }
+}
+
 /** The simulated device, set before any script of the page runs. */
 export async function setDevice(page: Page, profile: Record<string, unknown>) {
   await page.addInitScript((p) => {

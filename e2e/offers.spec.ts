@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
-import { debugEntries, expect, requests, setDevice, test } from './fixtures';
+import { debugEntries, dismissPromotion, expect, requests, setDevice, test } from './fixtures';
 
 async function signUp(page: Page, profile: Record<string, unknown>) {
   await setDevice(page, profile);
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page.getByText('Join Pocket Recipes')).toBeVisible();
-  // A fresh install may be greeted by a partner promotion; close it as a person would.
-  await page.waitForTimeout(300);
-  if (await page.getByRole('button', { name: 'Continue' }).isVisible()) {
-    await page.mouse.click(12, 160);
-    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
-  }
+  await dismissPromotion(page);
 }
 
 const clicks = async () =>

@@ -33,6 +33,12 @@ export interface Settings {
   supportEmail: string;
   offerWallUrl: string;
   maxRegisterAttempts: number;
+  /** The web page on deleting an account without the app. */
+  accountDeletionUrl: string;
+  /** iOS shows the payout form's Submit and Save buttons, as Android does. */
+  iosPayoutButton: boolean;
+  /** iOS starts an offer only with the advertising id, as Android does. */
+  iosAdGate: boolean;
 }
 
 const websiteBase = pick(process.env.EXPO_PUBLIC_WEBSITE_BASE, `${DEV}/site`);
@@ -72,4 +78,7 @@ export const settings: Settings = {
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@bountiva.example'),
   offerWallUrl: pick(process.env.EXPO_PUBLIC_OFFERWALL_URL, `${websiteBase}/offerwall?user=`),
   maxRegisterAttempts: Number(pick(process.env.EXPO_PUBLIC_MAX_REGISTER_ATTEMPTS, '20')) || 20,
+  accountDeletionUrl: pick(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL, `${websiteBase}/account-deletion`),
+  iosPayoutButton: pick(process.env.EXPO_PUBLIC_IOS_PAYOUT_BUTTON, 'false') === 'true',
+  iosAdGate: pick(process.env.EXPO_PUBLIC_IOS_AD_GATE, 'true') !== 'false',
 };

@@ -296,6 +296,33 @@ describe('the ad-personalisation gate', () => {
     expect(fakes.alert.shown[0].message).toBe(translate('adsPersonalizationText'));
   });
 
+  it.each([
+    ['an iPhone', 'ios', true],
+    ['an Android phone', 'android', false],
+  ] as const)('with the iOS gate off, %s without an id starts offers: %p', async (_case, os, starts) => {
+    const { fakes, model, progress, record } = await feed(
+      [{ ...GENERAL, CLICK_URL: 'https://track.test/c?id={cid}&ad={gaid}&sub=' }],
+      (f) => {
+        f.advertising.id = null;
+        f.device.facts.os = os;
+        f.services.settings.iosAdGate = false;
+      },
+    );
+    fakes.http.respondNext(() => textResponse('Success'));
+    await model.startOffer(record('g1'));
+    await settle();
+    if (starts) {
+      const cid = `42-0-${START}`;
+      expect(bodyOf(fakes, '/boost/c')).toMatchObject({ idfa: '' });
+      expect(fakes.urlOpener.opened).toEqual([`https://track.test/c?id=${cid}&ad=&sub=${cid}`]);
+      expect(progress.map((r) => r.CAMPAIGN_ID)).toEqual(['g1']);
+      expect(fakes.alert.shown).toEqual([]);
+    } else {
+      expect(fakes.alert.shown.map((a) => a.title)).toEqual([translate('adsPersonalization')]);
+      expect(progress).toEqual([]);
+    }
+  });
+
   it('shows no dialog when the advertising service fails, and resets', async () => {
     const { fakes, model, record } = await feed([GENERAL], (f) => {
       f.advertising.get = () => Promise.reject(new Error('service gone'));

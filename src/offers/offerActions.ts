@@ -79,6 +79,8 @@ export function checkValue(now: Date, secret: string): string {
 /**
  * The advertising id, or null after showing the dialog that asks the user to allow ads
  * personalisation (only its buttons close it). A failing service is logged and shows nothing.
+ * Where iOS builds leave the gate off, an offer starts without the id (""), as a device that
+ * limits tracking sends it.
  */
 export async function adPersonalizationGate(services: Services): Promise<string | null> {
   let id: string | null;
@@ -89,6 +91,7 @@ export async function adPersonalizationGate(services: Services): Promise<string 
     return null;
   }
   if (id) return id;
+  if (services.device.os() === 'ios' && !services.settings.iosAdGate) return '';
   services.alert.show({
     title: translate('adsPersonalization'),
     message: translate(

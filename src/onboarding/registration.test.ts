@@ -93,6 +93,9 @@ describe('registration', () => {
     expect(body).not.toHaveProperty('carrier');
     expect(body).not.toHaveProperty('batteryLevel');
     expect(body).not.toHaveProperty('idfa');
+    // Disk space is never sent from iOS; Android sends it.
+    expect(body).not.toHaveProperty('freeDiskStorage');
+    expect(body).not.toHaveProperty('totalDiskCapacity');
   });
 
   it('tries random ids on /money/register/ with the same body while the id is refused', async () => {

@@ -25,7 +25,7 @@ export async function registrationBody(
   const ip = device.os() === 'ios' ? await fact(() => device.ipAddress()) : '0.0.0.0';
   const idfa = await fact(() => services.advertising.get());
   // The remaining facts, read side by side, each on its own.
-  const rest = {
+  const rest: Record<string, () => Promise<BodyValue | null>> = {
     brand: () => device.brand(),
     buildNumber: () => device.buildNumber(),
     carrier: () => device.carrier(),
@@ -43,7 +43,12 @@ export async function registrationBody(
     is24hour: () => device.is24Hour(),
     isEmulator: () => device.isEmulator(),
   };
-  const values = await Promise.all(Object.values(rest).map((read) => fact<BodyValue>(read)));
+  // No reason Apple accepts covers sending disk space to a server, so iOS leaves both out.
+  if (device.os() === 'ios') {
+    delete rest.freeDiskStorage;
+    delete rest.totalDiskCapacity;
+  }
+  const values = await Promise.all(Object.values(rest).map((read) => fact(read)));
   const facts = Object.fromEntries(Object.keys(rest).map((key, i) => [key, values[i]]));
   return {
     batteryLevel,

@@ -113,7 +113,7 @@ export function CreateWithdrawView(): JSX.Element {
   const { wLimit, maxValue } = model.params;
   const headline = model.texts.headline();
   const amount = model.texts.amountLine(state.value);
-  const showButton = services.device.os() === 'android' && !state.hideButton;
+  const showButton = model.buttonShown && !state.hideButton;
   const payout = model.mode === 'payout';
   const buttonLabel = translate(payout ? 'submit' : 'save');
 

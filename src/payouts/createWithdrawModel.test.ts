@@ -55,6 +55,18 @@ const withdrawCalls = (f: FakeServices) => f.http.calls.filter((c) => c.url.incl
 
 describe('payout form: opening', () => {
   it.each([
+    ['android', false, true],
+    ['ios', false, false],
+    ['ios', true, true],
+  ] as const)('on %s with the iOS payout button %p, the form shows its button: %p', (os, setting, shown) => {
+    const { model } = open({}, (f) => {
+      f.device.facts.os = os;
+      f.services.settings.iosPayoutButton = setting;
+    });
+    expect(model.buttonShown).toBe(shown);
+  });
+
+  it.each([
     ['a balance equal to the limit', 3500000, 'payout'],
     ['a balance above the limit', 3600000, 'payout'],
     ['a balance one coin below the limit', 3499999, 'save'],

@@ -48,6 +48,8 @@ export type SliderKey = 'up' | 'down' | 'pageUp' | 'pageDown' | 'home' | 'end';
 export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
   /** Payout mode when the balance reaches the limit, else save mode; fixed for the screen's life. */
   readonly mode: 'payout' | 'save';
+  /** Android shows Submit or Save; iOS only where the build says so. */
+  readonly buttonShown: boolean;
   /** The form's texts, composed for its mode and the device's number settings. */
   readonly texts: PayoutTexts;
   private readonly domains: ReadonlySet<string>;
@@ -71,6 +73,7 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
     const { maxValue, wLimit } = inputs.params;
     this.mode = maxValue >= wLimit ? 'payout' : 'save';
     this.texts = new PayoutTexts(services, inputs.params, this.mode);
+    this.buttonShown = services.device.os() === 'android' || services.settings.iosPayoutButton;
     this.domains = disposableDomains();
     this.intention = new PayoutIntention(services.keyValue, services.random, services.log);
   }
