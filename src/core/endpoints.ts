@@ -94,6 +94,14 @@ export const ENDPOINTS = {
     answer: 'json',
     onFailure: 'alert',
   },
+  deleteAccount: {
+    path: '/money/delete',
+    userId: true,
+    query: [],
+    client: 'timed',
+    answer: 'json',
+    onFailure: 'alert',
+  },
   withdrawals: {
     path: '/withdraw',
     userId: true,

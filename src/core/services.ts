@@ -71,6 +71,8 @@ export interface Services extends PlatformServices {
   windowWidth(): number;
   /** A payout was made: the balances the wallet shows are out of date. */
   payoutMade: Signal;
+  /** The account is gone: the app starts again as on a new device. */
+  accountDeleted: Signal;
 }
 
 /** What the root hands over besides the platform: the parts whose wording lives in the features. */
@@ -102,6 +104,6 @@ export function assembleServices({
     log,
     noConnection,
   });
-  const payoutMade = new Signal();
-  return { ...platform, settings, log, backend, language, noConnection, windowWidth, payoutMade };
+  const signals = { payoutMade: new Signal(), accountDeleted: new Signal() };
+  return { ...platform, settings, log, backend, language, noConnection, windowWidth, ...signals };
 }

@@ -1,6 +1,8 @@
 export interface AlertButton {
   text: string;
   onPress?: () => void;
+  /** A destructive button is drawn as a warning; a cancel button as the safe way out. */
+  style?: 'cancel' | 'destructive';
 }
 
 export interface AlertRequest {

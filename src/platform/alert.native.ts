@@ -6,7 +6,7 @@ export const alert = {
     Alert.alert(
       title,
       message,
-      buttons.map((b) => ({ text: b.text, onPress: b.onPress })),
+      buttons.map((b) => ({ text: b.text, onPress: b.onPress, style: b.style })),
       { cancelable, onDismiss },
     );
   },

@@ -59,8 +59,12 @@ export const alert = {
       el.type = 'button';
       el.textContent = button.text;
       Object.assign(el.style, {
-        background: '#5b3df5',
-        color: '#fff',
+        // A phone draws a destructive choice as a warning, and cancel as the quiet way out.
+        background:
+          button.style === undefined
+            ? '#5b3df5'
+            : { destructive: '#c62828', cancel: '#e6e6ee' }[button.style],
+        color: button.style === 'cancel' ? '#2a2a3a' : '#fff',
         border: '0',
         borderRadius: '8px',
         padding: '10px 18px',

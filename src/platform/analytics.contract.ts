@@ -4,11 +4,13 @@ export type EventParams = Record<string, string | number>;
 export interface Analytics {
   firebaseEvent(name: string, params?: EventParams): Promise<void>;
   firebaseUserProperty(name: string, value: string): Promise<void>;
-  firebaseUserId(id: string): Promise<void>;
+  /** null clears it. */
+  firebaseUserId(id: string | null): Promise<void>;
   facebookEvent(name: string, valueToSum?: number, params?: EventParams): Promise<void>;
   facebookPurchase(amount: number, currency: string, params?: EventParams): Promise<void>;
   facebookUserProperty(name: string, value: string): Promise<void>;
-  facebookUserId(id: string): Promise<void>;
+  /** null clears it. */
+  facebookUserId(id: string | null): Promise<void>;
 }
 
 export type AnalyticsCall = { service: 'firebase' | 'facebook'; kind: string; name?: string } & Record<

@@ -41,7 +41,8 @@ export function createAnalytics(): Analytics {
       throw new Error('Facebook App Events take no user properties');
     },
     async facebookUserId(id) {
-      facebook().setUserID(id);
+      if (id === null) facebook().clearUserID();
+      else facebook().setUserID(id);
     },
   } satisfies Analytics;
 }

@@ -27,6 +27,9 @@ export function createFakeKeyValue(initial: Record<string, string> = {}) {
     async removeItem(key) {
       data.delete(key);
     },
+    async clear() {
+      data.clear();
+    },
   };
   return store;
 }

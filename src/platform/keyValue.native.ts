@@ -5,4 +5,6 @@ export const keyValue = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  // The app's own store: nothing else keeps keys in it.
+  clear: () => AsyncStorage.clear(),
 } satisfies KeyValueStore;

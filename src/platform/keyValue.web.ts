@@ -13,4 +13,11 @@ export const keyValue = {
   async removeItem(key) {
     window.localStorage.removeItem(KEY_VALUE_PREFIX + key);
   },
+  async clear() {
+    const storage = window.localStorage;
+    const ours = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+      (key): key is string => key !== null && key.startsWith(KEY_VALUE_PREFIX),
+    );
+    for (const key of ours) storage.removeItem(key);
+  },
 } satisfies KeyValueStore;

@@ -2,4 +2,6 @@
 export interface PushMessaging {
   token(): Promise<string | null>;
   subscribe(topic: string): Promise<void>;
+  /** Drops the device token, and with it every topic it joined. */
+  leave(): Promise<void>;
 }

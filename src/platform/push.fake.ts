@@ -7,4 +7,9 @@ export class FakePush implements PushMessaging {
   subscribe = async (topic: string) => {
     this.topics.push(topic);
   };
+  left = false;
+  leave = async () => {
+    this.left = true;
+    this.topics = [];
+  };
 }

@@ -3,6 +3,7 @@ import {
   getToken,
   requestPermission,
   subscribeToTopic,
+  deleteToken,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushMessaging } from './push.contract';
@@ -38,6 +39,8 @@ export function createPush(): PushMessaging {
       await askOnce();
       await subscribeToTopic(getMessaging(), topic);
     },
+    // Topic subscriptions belong to the token: without it, no topic reaches the device.
+    leave: () => deleteToken(getMessaging()),
   } satisfies PushMessaging;
 }
 

@@ -4,4 +4,5 @@ import { debug, deviceProfile } from './webDevice';
 export const push = {
   token: async () => deviceProfile().pushToken,
   subscribe: async (topic) => debug('push', { topic }),
+  leave: async () => debug('push', { left: true }),
 } satisfies PushMessaging;

@@ -9,6 +9,7 @@ import { renderAtOnce } from './renderAtOnce';
 import { loadSignedIn, prepareSignedIn } from './signedIn';
 import type { StartUp } from './startUp';
 import { SwitchContext } from '../core/switchTo';
+import { builtInDefaults } from '../core/configRecord';
 
 type Bundle = Awaited<ReturnType<typeof loadSignedIn>>;
 
@@ -82,6 +83,15 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
       attempt();
     },
     [services],
+  );
+
+  // A deleted account leaves no credentials: the app goes on as start-up then would, to the welcome screen.
+  useEffect(
+    () =>
+      services.accountDeleted.on(() =>
+        switchTo({ name: 'WelcomeViewScreen', params: builtInDefaults(services.settings.apiBase) }),
+      ),
+    [services, switchTo],
   );
 
   useEffect(() => {

@@ -26,8 +26,8 @@ describe('the 31 tables', () => {
   it('is exactly the set of json files in the folder', () => {
     const files = fs.readdirSync(__dirname).filter((f) => f.endsWith('.json'));
     expect(files.map((f) => f.replace('.json', '')).sort()).toEqual([...LANGUAGE_TAGS].sort());
-    // 91 texts, and the refusal of a payout request.
-    expect(Object.keys(english)).toHaveLength(92);
+    // 91 texts, the refusal of a payout request, and the six of deleting the account.
+    expect(Object.keys(english)).toHaveLength(98);
   });
 
   it.each(LANGUAGE_TAGS)('%s holds the same keys and placeholders as English', (tag) => {

@@ -30,6 +30,7 @@ export const GLYPHS = {
   'settings-sharp': 62829,
   'share-social': 62836,
   time: 62941,
+  trash: 62962,
   'time-outline': 62942,
   timer: 62944,
   wallet: 63013,

@@ -21,6 +21,7 @@ const ENTRIES: {
     tint: '#444',
     press: (m: SettingsSheetModel) => void m.legal(doc),
   })),
+  { icon: 'trash', title: 'deleteAccount', tint: '#b71c1c', press: (m) => m.deleteAccount() },
 ];
 
 /** The wallet's settings sheet, drawn while its model shows it. */

@@ -1,5 +1,7 @@
 import { Model } from '../core/model';
 import type { Services } from '../core/services';
+import { placeholderPieces, translate } from '../strings/catalogue';
+import { deleteAccount } from './accountDeletion';
 import { helpPageUrl, writeFeedback, type FeedbackUser } from './support';
 
 export type LegalDocument = 'terms' | 'privacy' | 'imprint';
@@ -9,11 +11,12 @@ export interface SettingsSheetState {
 }
 
 export interface SettingsSheetInputs extends FeedbackUser {
+  api: string;
   /** The rating entry: the rating prompt's store sheet. */
   rate: () => void;
 }
 
-/** The wallet's settings sheet: rating, help, feedback and the legal documents. */
+/** The wallet's settings sheet: rating, help, feedback, the legal documents and deleting the account. */
 export class SettingsSheetModel extends Model<SettingsSheetState> {
   constructor(
     private services: Services,
@@ -53,6 +56,29 @@ export class SettingsSheetModel extends Model<SettingsSheetState> {
     this.tap();
     this.setState({ shown: false });
     void writeFeedback(this.services, this.inputs);
+  }
+
+  /** Asks first: what is deleted, what is still paid, and where else to ask; then deletes. */
+  deleteAccount(): void {
+    this.tap();
+    this.setState({ shown: false });
+    const { services } = this;
+    services.alert.show({
+      title: translate('deleteAccountQuestion'),
+      message: `${translate('deleteAccountWarning')}\n\n${placeholderPieces(translate('deleteAccountWeb')).join(services.settings.accountDeletionUrl)}`,
+      cancelable: true,
+      buttons: [
+        { text: translate('cancel'), style: 'cancel' },
+        {
+          text: translate('delete'),
+          style: 'destructive',
+          onPress: () => {
+            services.haptics.feedback('impactHeavy');
+            void deleteAccount(services, this.inputs);
+          },
+        },
+      ],
+    });
   }
 
   legalUrl(document: LegalDocument): string {

@@ -87,6 +87,7 @@ export class WalletModel extends LocalizedModel<WalletState> {
       onFinished: () => this.setState({ displayRating: true }),
     });
     this.settingsSheet = new SettingsSheetModel(services, {
+      api: inputs.api,
       userId,
       secret,
       rate: () => this.ratingPrompt.askForStoreRating(),
