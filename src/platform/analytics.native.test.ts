@@ -29,6 +29,7 @@ const facebook = {
   logEvent: jest.mocked(AppEventsLogger.logEvent),
   logPurchase: jest.mocked(AppEventsLogger.logPurchase),
   setUserID: jest.mocked(AppEventsLogger.setUserID),
+  clearUserID: jest.mocked(AppEventsLogger.clearUserID),
   initializeSDK: jest.mocked(Settings.initializeSDK),
 };
 
@@ -78,6 +79,8 @@ describe('native analytics', () => {
       [1.25, 'USD', undefined],
     ],
     ['the Facebook user id', (a) => a.facebookUserId('u1'), facebook.setUserID, ['u1']],
+    ['no Facebook user id', (a) => a.facebookUserId(null), facebook.clearUserID, []],
+    ['no Firebase user id', (a) => a.firebaseUserId(null), firebase.setUserId, [getAnalytics(), null]],
   ])('hands %s to its SDK in the form the SDK takes', async (_, send, sdkCall, args) => {
     await send(createAnalytics());
     expect(sdkCall.mock.calls).toEqual([args]);

@@ -13,5 +13,7 @@ describe('native key-value store', () => {
     await keyValue.removeItem('BOOST_ID');
     expect(await keyValue.getItem('BOOST_ID')).toBeNull();
     expect(await keyValue.getItem('EMAIL')).toBe('anna@example.com');
+    await keyValue.clear();
+    expect(await keyValue.getItem('EMAIL')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { getToken, requestPermission, subscribeToTopic } from '@react-native-firebase/messaging';
+import { deleteToken, getToken, requestPermission, subscribeToTopic } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { createPush } from './push.native';
 
@@ -9,6 +9,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     getMessaging: () => instance,
     getToken: jest.fn(async () => 'fcm-token-1'),
     subscribeToTopic: jest.fn(async () => undefined),
+    deleteToken: jest.fn(async () => undefined),
     requestPermission: jest.fn(async () => 1),
   };
 });
@@ -78,4 +79,9 @@ describe('native push messaging', () => {
     sdk.subscribeToTopic.mockRejectedValueOnce(new Error('invalid topic'));
     await expect(push.subscribe('bad/topic')).rejects.toThrow('invalid topic');
   });
+});
+
+test('leaving drops the token, and with it every topic', async () => {
+  await createPush().leave();
+  expect(jest.mocked(deleteToken)).toHaveBeenCalledTimes(1);
 });
