@@ -18,6 +18,15 @@ const facebook = facebookAppId !== undefined && facebookClientToken !== undefine
 /** A host that serves only the incoming links, so that the app's own web pages still open in the browser. */
 const linkHost = setting('LINK_HOST');
 const appStoreUrl = setting('APP_STORE_URL');
+/** Release profiles (preview, production) allow no plain HTTP; see eas.json. */
+const release =
+  setting('EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP') === 'false' ||
+  ['preview', 'production'].includes(setting('EAS_BUILD_PROFILE') ?? '');
+if (release && linkHost === undefined) {
+  console.warn(
+    'LINK_HOST is not set: this release build declares no App Links or universal links, so no referral or affiliate link opens the app.',
+  );
+}
 // The same switch as the app's: development builds talk plain HTTP to this machine (Metro, the development backend).
 const allowLocalHttp = (setting('EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP') ?? 'true') === 'true';
 

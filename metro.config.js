@@ -15,6 +15,12 @@ const STARTED_UP_FRONT = [
   'expo',
 ];
 
+// The link host of the native projects is also the default host of the app's referral and share
+// links; the bundle sees only EXPO_PUBLIC_* settings, so it is handed over under that name.
+if (process.env.LINK_HOST && !process.env.EXPO_PUBLIC_LINK_HOST) {
+  process.env.EXPO_PUBLIC_LINK_HOST = process.env.LINK_HOST;
+}
+
 const config = getDefaultConfig(__dirname);
 // Modules carry the build settings Babel inlined, so the settings are part of every cache key.
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(__dirname)}`;

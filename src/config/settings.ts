@@ -42,6 +42,10 @@ export interface Settings {
 }
 
 const websiteBase = pick(process.env.EXPO_PUBLIC_WEBSITE_BASE, `${DEV}/site`);
+/** The host that opens the app (LINK_HOST, handed over by metro.config.js); its links are the app's own. */
+const linkBase = process.env.EXPO_PUBLIC_LINK_HOST
+  ? `https://${process.env.EXPO_PUBLIC_LINK_HOST}`
+  : websiteBase;
 const configUrl = pick(process.env.EXPO_PUBLIC_CONFIG_URL, `${DEV}/api_money_v1-0-0`);
 const apiBase = pick(process.env.EXPO_PUBLIC_API_BASE, DEV);
 
@@ -60,8 +64,8 @@ export const settings: Settings = {
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, `${websiteBase}/documents/Terms_and_Conditions.pdf`),
   privacyUrl: pick(process.env.EXPO_PUBLIC_PRIVACY_URL, `${websiteBase}/privacy`),
   imprintUrl: pick(process.env.EXPO_PUBLIC_IMPRINT_URL, `${websiteBase}/imprint`),
-  referralPrefix: pick(process.env.EXPO_PUBLIC_REFERRAL_PREFIX, `${websiteBase}/?`),
-  sharePrefix: pick(process.env.EXPO_PUBLIC_SHARE_PREFIX, `${websiteBase}/r/`),
+  referralPrefix: pick(process.env.EXPO_PUBLIC_REFERRAL_PREFIX, `${linkBase}/?`),
+  sharePrefix: pick(process.env.EXPO_PUBLIC_SHARE_PREFIX, `${linkBase}/r/`),
   helpPageUrl: pick(process.env.EXPO_PUBLIC_HELP_PAGE_URL, `${websiteBase}/help?lang=`),
   adsHelpUrl: pick(process.env.EXPO_PUBLIC_ADS_HELP_URL, `${websiteBase}/ads-personalization`),
   helpFormUrl: pick(process.env.EXPO_PUBLIC_HELP_FORM_URL, `${websiteBase}/help-form`),
