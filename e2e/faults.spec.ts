@@ -401,17 +401,18 @@ test('a failing payout request alerts once and leaves Submit usable; once answer
     await fault('/money/withdraw', mode);
     await submit.click();
     if (mode === 'http500') {
-      // The request helper hands a 500 answer's body to its caller as the answer, so the request
-      // counts as accepted.
-      await expect(success).toBeVisible();
+      // A 500 with a JSON body is the backend's refusal: nothing was paid, and the form says so.
+      const refusal = page.getByRole('alertdialog');
+      await expect(refusal).toContainText('Your payout was not made.');
       await quietly(page, journey, 'the payout request (http500)');
+      await refusal.getByRole('button', { name: 'Okay' }).click();
     } else {
       await alerted(page, journey, `the payout request (${mode})`);
-      await expect(submit).toBeEnabled();
-      await fault('/money/withdraw', 'none');
-      await submit.click();
-      await expect(success).toBeVisible();
     }
+    await expect(submit).toBeEnabled();
+    await fault('/money/withdraw', 'none');
+    await submit.click();
+    await expect(success).toBeVisible();
     await success.getByRole('button', { name: 'Okay' }).click();
     await expect(page.getByRole('button', { name: 'Request Payout' })).toBeVisible();
   }
