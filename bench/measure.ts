@@ -74,9 +74,17 @@ export async function signedInPager(browser: Browser, profile: Profile): Promise
   return startup(opened, SEED_FIRST_TITLE);
 }
 
+export interface FeedFigure {
+  /** From the answer received in full to the first card painted: the app's own work. */
+  ms: number;
+  /** From the answer's headers to its last byte: the network's share, printed beside it. */
+  transferMs: number;
+}
+
 /**
- * From the feed answer's arrival to its first card painted, for a feed of `count` offers. The
- * backend holds the answer (the profile's `feedLateMs`) long enough for the pager to be drawn and
+ * From the feed answer's arrival (its last byte, as the page's resource timing has it) to its
+ * first card painted, for a feed of `count` offers. On the mobile budget a feed of 500 takes
+ * seconds to come down; that is the network's, printed apart. The backend holds the answer (the profile's `feedLateMs`) long enough for the pager to be drawn and
  * waiting, so the figure is the feed's own work and not, depending on when the answer happens to
  * land, part of the pager's start.
  */
@@ -84,7 +92,7 @@ export async function feedAnswerToFirstCard(
   browser: Browser,
   count: number,
   profile: Profile,
-): Promise<number> {
+): Promise<FeedFigure> {
   const records = benchFeed(count);
   const first = String(records[0].TITLE);
   await dev('offers', { records });
@@ -97,10 +105,15 @@ export async function feedAnswerToFirstCard(
       credentials,
       profile,
     });
+    // Read once the text is painted, so the harness runs nothing in the page while it is timed.
+    const received = (await opened.page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.name.includes('/boost/a')).map((e) => e.responseEnd)`,
+    )) as number[];
     await opened.context.close();
     const answer = opened.marks.fetches.find((f) => f.url.includes('/boost/a') && f.status === 200);
-    if (!answer) throw new Error('the feed answer was not seen');
-    return paintedAt(opened.marks.texts[first]) - answer.at;
+    const end = received.find((at) => answer && at >= answer.at);
+    if (!answer || end === undefined) throw new Error('the feed answer was not seen');
+    return { ms: paintedAt(opened.marks.texts[first]) - end, transferMs: end - answer.at };
   } finally {
     await dev('faults', { path: '/boost/a', mode: 'none' });
     await dev('offers', { records: null });

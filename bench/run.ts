@@ -17,6 +17,7 @@ import {
   inProgressHeap,
   signedInPager,
   type AppTaps,
+  type FeedFigure,
   type FirstScreen,
   type HeapFigures,
   type Startup,
@@ -103,8 +104,8 @@ interface ProfileRuns {
   blank: FirstScreen[];
   welcome: FirstScreen[];
   pager: Startup[];
-  feedSmall: number[];
-  feedLarge: number[];
+  feedSmall: FeedFigure[];
+  feedLarge: FeedFigure[];
   blankTaps: number[];
   taps: AppTaps[];
 }
@@ -189,8 +190,8 @@ function profileFigures(runs: ProfileRuns, appScripts: string[], blankScripts: s
     })),
     {
       name: `feed of ${FEED_LARGE} offers, answer to first card`,
-      app: ms(runs.feedLarge),
-      reference: ms(runs.feedSmall),
+      app: ms(runs.feedLarge.map((f) => f.ms)),
+      reference: ms(runs.feedSmall.map((f) => f.ms)),
       unit: 'ms',
       maxRatio: 1.2,
       goal: `≤ 1.2 × feed of ${FEED_SMALL}`,
@@ -214,8 +215,10 @@ function printRuns(runs: ProfileRuns): void {
         ['blank app, first text', ms(runs.blank.map((r) => r.ms))],
         ['app, welcome title', ms(runs.welcome.map((r) => r.ms))],
         ['app, signed-in pager', ms(runs.pager.map((r) => r.ms))],
-        [`feed of ${FEED_SMALL}, first card`, ms(runs.feedSmall)],
-        [`feed of ${FEED_LARGE}, first card`, ms(runs.feedLarge)],
+        [`feed of ${FEED_SMALL}, first card`, ms(runs.feedSmall.map((f) => f.ms))],
+        [`feed of ${FEED_LARGE}, first card`, ms(runs.feedLarge.map((f) => f.ms))],
+        [`feed of ${FEED_SMALL}, answer coming down`, ms(runs.feedSmall.map((f) => f.transferMs))],
+        [`feed of ${FEED_LARGE}, answer coming down`, ms(runs.feedLarge.map((f) => f.transferMs))],
         ['blank app, tap', ms(runs.blankTaps)],
         ...TAPS.map(([key, name]) => [name, ms(runs.taps.map((t) => t[key]))]),
       ],

@@ -35,7 +35,7 @@ for (const { locale, table, ago } of LANGUAGES) {
       page,
     }) => {
       await userWithHistory(page, `times-${locale}`);
-      const line = (label: string) => page.getByText(new RegExp(`^${label} .*${ago.source}`));
+      const line = (label: string) => page.getByText(new RegExp(`${label} ${ago.source}`));
 
       await page.getByRole('tab', { name: table.inProgress }).click();
       await expect(line(table.started)).toBeVisible();
