@@ -12,7 +12,12 @@ let warmed = false;
  * leaves the times out.
  */
 export function loadSignedIn(): Promise<Bundle> {
-  loading ??= Promise.all([import('./signedInBundle'), intlReady().catch(() => undefined)]).then(
+  loading ??= Promise.all([
+    import('./signedInBundle'),
+    Promise.resolve()
+      .then(intlReady)
+      .catch(() => undefined),
+  ]).then(
     ([bundle]) => bundle,
     (error: unknown) => {
       loading = null;
