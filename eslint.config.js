@@ -32,7 +32,14 @@ const TEST_PATTERN = {
 };
 
 // Hermes, the phones' engine, lacks these; src/core/intl.ts provides what the app uses of them.
-const HERMES_LACKS = ['RelativeTimeFormat', 'PluralRules', 'ListFormat', 'DisplayNames', 'Locale', 'Segmenter'];
+const HERMES_LACKS = [
+  'RelativeTimeFormat',
+  'PluralRules',
+  'ListFormat',
+  'DisplayNames',
+  'Locale',
+  'Segmenter',
+];
 const INTL_RULE = [
   'error',
   ...HERMES_LACKS.map((property) => ({
