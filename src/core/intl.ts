@@ -1,8 +1,9 @@
 /**
  * The one module that uses the Intl services Hermes, the phones' engine, lacks (relative times,
  * plural rules, and the rest, which ESLint keeps out of every other module). Where the engine
- * lacks them, maintained implementations are installed on first use; the data of each language
- * comes with its catalogue table (`IntlData`), so only the chosen language's data is loaded.
+ * lacks them, maintained implementations are installed when the screens that need them come (not
+ * with the first screen); the data of each language comes with its catalogue table (`IntlData`),
+ * so only the chosen language's data is loaded.
  */
 
 /** Loads one language's plural rules and relative-time texts. */
@@ -24,6 +25,17 @@ function install(fetch: () => Promise<unknown>): Promise<void> {
   return installed;
 }
 
+const engineLacks = () =>
+  !(native ??= typeof Intl.PluralRules === 'function' && typeof Intl.RelativeTimeFormat === 'function');
+
+/**
+ * Fetches one language's data where the engine lacks the services; it waits, small, until the
+ * implementations are installed (`loadIntl`), which take it up then.
+ */
+export function loadIntlData(data: IntlData): Promise<void> {
+  return engineLacks() ? data().then(() => undefined) : Promise.resolve();
+}
+
 /**
  * Readies relative times and plural rules for one language: the implementations and its data.
  * `installer` fetches the implementations' chunk (tests hand in their own: jest has no chunks).
@@ -32,8 +44,7 @@ export function loadIntl(
   data: IntlData,
   installer: () => Promise<unknown> = () => import('./intlPolyfills'),
 ): Promise<void> {
-  native ??= typeof Intl.PluralRules === 'function' && typeof Intl.RelativeTimeFormat === 'function';
-  if (native) return Promise.resolve();
+  if (!engineLacks()) return Promise.resolve();
   return Promise.all([install(installer), data()]).then(() => undefined);
 }
 

@@ -1,4 +1,4 @@
-import { loadIntl, type IntlData } from '../core/intl';
+import { loadIntl, loadIntlData, type IntlData } from '../core/intl';
 import type { LanguageChoice } from '../core/services';
 import type { LocaleSettings } from '../platform/locale.contract';
 import english from './en.json';
@@ -217,8 +217,6 @@ interface CatalogueDeps {
   supportEmail: string;
   /** Fetches a table; tests hand in one that answers at once. */
   loadTable?: (tag: Exclude<LanguageTag, 'en'>) => Table | Promise<Table>;
-  /** Readies a language's Intl data; tests may hand in their own. */
-  loadIntl?: (data: IntlData) => Promise<void>;
 }
 
 let deps: CatalogueDeps | null = null;
@@ -228,8 +226,8 @@ const memo = new Map<StringKey, string>();
 /** The last table fetched besides English; older ones are let go. */
 let fetched: { tag: LanguageTag; table: Table } | null = null;
 let pending: Promise<void> | null = null;
-/** The Intl data of the language last loaded, as it is being fetched. */
-let intl: { tag: LanguageTag; ready: Promise<void> } | null = null;
+/** The Intl data of the language last fetched with its table. */
+let intlData: { tag: LanguageTag; ready: Promise<void> } | null = null;
 const listeners = new Set<() => void>();
 
 /** Hands the catalogue the locale service and the support address; done once at the root. */
@@ -258,8 +256,8 @@ function loadedTable(chosen: LanguageTag): Table | null {
  */
 export function loadLanguage(): Promise<void> {
   const { languageTag } = bestMatch();
-  // Fetched beside the table; only the screens that show times wait for it (`intlReady`).
-  loadIntlOf(languageTag).catch(() => undefined);
+  // English ships with the app: its data comes with the screens that need it (`intlReady`).
+  if (languageTag !== 'en') dataOf(languageTag).catch(() => undefined);
   if (loadedTable(languageTag)) return Promise.resolve();
   const wanted = languageTag as Exclude<LanguageTag, 'en'>;
   const result = deps?.loadTable ? deps.loadTable(wanted) : LOADERS[wanted]().then((m) => m.default);
@@ -277,24 +275,26 @@ export function loadLanguage(): Promise<void> {
   return loading;
 }
 
-function loadIntlOf(wanted: LanguageTag): Promise<void> {
-  if (intl?.tag !== wanted) {
-    const ready = (deps?.loadIntl ?? loadIntl)(INTL_DATA[wanted]).catch((error: unknown) => {
+function dataOf(wanted: LanguageTag): Promise<void> {
+  if (intlData?.tag !== wanted) {
+    const ready = loadIntlData(INTL_DATA[wanted]).catch((error: unknown) => {
       // Tried again on the next call; relative times read in another language meanwhile.
-      if (intl?.ready === ready) intl = null;
+      if (intlData?.ready === ready) intlData = null;
       throw error;
     });
-    intl = { tag: wanted, ready };
+    intlData = { tag: wanted, ready };
   }
-  return intl.ready;
+  return intlData.ready;
 }
 
 /**
- * Resolves once relative times and plural rules run in the best language (its data fetched with
- * its table). The first screen does not wait for it; the signed-in screens, which show times, do.
+ * Resolves once relative times and plural rules run in the best language: the implementations
+ * (where the engine lacks them) and that language's data, fetched beside its table. The first
+ * screen does not wait for it; the signed-in screens, which show times, do.
  */
 export function intlReady(): Promise<void> {
-  return loadIntlOf(bestMatch().languageTag);
+  const wanted = bestMatch().languageTag;
+  return loadIntl(() => dataOf(wanted));
 }
 
 /** Called when a table arrives that a selection had to wait for. */
