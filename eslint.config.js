@@ -31,6 +31,24 @@ const TEST_PATTERN = {
   message: 'Test libraries are imported only by tests and src/test.',
 };
 
+// Hermes, the phones' engine, lacks these; src/core/intl.ts provides what the app uses of them.
+const HERMES_LACKS = [
+  'RelativeTimeFormat',
+  'PluralRules',
+  'ListFormat',
+  'DisplayNames',
+  'Locale',
+  'Segmenter',
+];
+const INTL_RULE = [
+  'error',
+  ...HERMES_LACKS.map((property) => ({
+    object: 'Intl',
+    property,
+    message: 'Phones lack it: use src/core/intl.ts (relative times, plural categories).',
+  })),
+];
+
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 const FEATURES = ['onboarding', 'offers', 'wallet', 'payouts', 'strings'];
@@ -128,6 +146,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: ZONES }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/core/intl.ts'],
+    rules: { 'no-restricted-properties': INTL_RULE },
   },
   {
     files: ['*.config.js', 'backend/**/*.js', 'scripts/**/*.js'],

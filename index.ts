@@ -1,3 +1,5 @@
+// First of all: the browser build takes on the phones' JavaScript surface before any app code runs.
+import './src/platform/phoneEngine';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { App, boot } from './src/shell/App';

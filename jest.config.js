@@ -9,7 +9,7 @@ module.exports = {
       // Data files (.txt) are modules holding their text, as in the bundle.
       transform: { '\\.txt$': '<rootDir>/scripts/textModuleTransformer.js' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lottie-react-native))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lottie-react-native|@formatjs/.*))',
       ],
     },
     '<rootDir>/backend/jest.config.js',

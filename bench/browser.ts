@@ -1,6 +1,7 @@
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PROBE_DONE, probeScript, type PageMarks, type TextMark } from './probe';
+import { applyProfile, DESKTOP, type Profile } from './profiles';
 import { storeCredentialsScript } from '../src/test/webCredentials';
 
 export { chromiumPath };
@@ -45,6 +46,8 @@ export interface OpenOptions {
   credentials?: Credentials;
   /** Called with the page before it opens the app, e.g. to listen to its answers. */
   beforeOpen?: (page: Page) => void;
+  /** The budget the page runs on; the desktop's by default. */
+  profile?: Profile;
 }
 
 export interface Opened {
@@ -75,6 +78,7 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
   const origin = new URL(url).origin;
   try {
     if (options.credentials) await storeCredentials(page, origin, options.credentials);
+    await applyProfile(page, options.profile ?? DESKTOP);
     if (options.device)
       await page.addInitScript({
         content: `window.__BOUNTIVA_DEVICE__ = ${JSON.stringify(options.device)};`,

@@ -24,7 +24,9 @@ function readMap(file: string): SourceMapFile {
   ) {
     throw new Error(`${file} is not a source map with sources and mappings`);
   }
-  return { sources: parsed.sources.map(String), mappings: parsed.mappings };
+  // Segments may name an identifier; the consumer needs the names they point at.
+  const names = 'names' in parsed && Array.isArray(parsed.names) ? parsed.names.map(String) : [];
+  return { sources: parsed.sources.map(String), names, mappings: parsed.mappings };
 }
 
 /** Bytes per package of bundles exported with source maps beside them (`<bundle>.map`). */

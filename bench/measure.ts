@@ -1,5 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { heapAfterGc, openTimed, paintedAt, type Opened } from './browser';
+import { TAP_DONE, tapProbeScript } from './probe';
+import type { Profile } from './profiles';
 import { APP, benchFeed, BLANK, dev, PAGE_SIZE, SEED_FIRST_TITLE, seedUser } from './world';
 
 /** The app imitates an Android phone, its default. */
@@ -44,48 +46,77 @@ function startup(opened: Opened, text: string): Startup {
 }
 
 /** Navigation start to the first screen's text painted, in a fresh browser context. */
-export async function firstScreen(browser: Browser, which: 'app' | 'blank'): Promise<FirstScreen> {
+export async function firstScreen(
+  browser: Browser,
+  which: 'app' | 'blank',
+  profile: Profile,
+): Promise<FirstScreen> {
   const text = which === 'app' ? WELCOME_TITLE : BLANK_TEXT;
   const opened = await openTimed(browser, `${which === 'app' ? APP : BLANK}/`, {
     texts: [text],
     device: which === 'app' ? DEVICE : undefined,
+    profile,
   });
   await opened.context.close();
   return { ...startup(opened, text), scripts: opened.scripts };
 }
 
 /** Navigation start to the feed's first card painted, for a signed-in user and the seed feed. */
-export async function signedInPager(browser: Browser): Promise<Startup> {
+export async function signedInPager(browser: Browser, profile: Profile): Promise<Startup> {
   const credentials = await seedUser();
   const opened = await openTimed(browser, `${APP}/`, {
     texts: [SEED_FIRST_TITLE],
     device: DEVICE,
     credentials,
+    profile,
   });
   await opened.context.close();
   return startup(opened, SEED_FIRST_TITLE);
 }
 
-/**
- * How long the backend holds the feed answer in that figure: long enough for the pager to be drawn
- * and waiting, so the figure is the feed's own work and not, depending on when the answer happens
- * to land, part of the pager's start.
- */
-export const FEED_ANSWER_LATE_MS = 500;
+export interface FeedFigure {
+  /** From the answer received in full to the first card painted: the app's own work. */
+  ms: number;
+  /** From the answer's headers to its last byte: the network's share, printed beside it. */
+  transferMs: number;
+}
 
-/** From the feed answer's arrival to its first card painted, for a feed of `count` offers. */
-export async function feedAnswerToFirstCard(browser: Browser, count: number): Promise<number> {
+/**
+ * From the feed answer's arrival (its last byte, as the page's resource timing has it) to its
+ * first card painted, for a feed of `count` offers. On the mobile budget a feed of 500 takes
+ * seconds to come down; that is the network's, printed apart. The backend holds the answer (the profile's `feedLateMs`) long enough for the pager to be drawn and
+ * waiting, so the figure is the feed's own work and not, depending on when the answer happens to
+ * land, part of the pager's start.
+ */
+export async function feedAnswerToFirstCard(
+  browser: Browser,
+  count: number,
+  profile: Profile,
+): Promise<FeedFigure> {
   const records = benchFeed(count);
   const first = String(records[0].TITLE);
   await dev('offers', { records });
-  await dev('faults', { path: '/boost/a', mode: 'late', delayMs: FEED_ANSWER_LATE_MS });
+  await dev('faults', { path: '/boost/a', mode: 'late', delayMs: profile.feedLateMs });
   try {
     const credentials = await seedUser();
-    const opened = await openTimed(browser, `${APP}/`, { texts: [first], device: DEVICE, credentials });
+    const opened = await openTimed(browser, `${APP}/`, {
+      texts: [first],
+      device: DEVICE,
+      credentials,
+      profile,
+    });
+    // Read once the text is painted, so the harness runs nothing in the page while it is timed.
+    const received = (await opened.page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.name.includes('/boost/a')).map((e) => [e.startTime, e.responseEnd])`,
+    )) as [number, number][];
     await opened.context.close();
     const answer = opened.marks.fetches.find((f) => f.url.includes('/boost/a') && f.status === 200);
-    if (!answer) throw new Error('the feed answer was not seen');
-    return paintedAt(opened.marks.texts[first]) - answer.at;
+    // The request that gave this answer: the last one sent before it resolved.
+    const entry = received.filter(([start]) => answer && start <= answer.at).pop();
+    if (!answer || !entry) throw new Error('the feed answer was not seen');
+    // A small answer is in with its headers, before the page's fetch promise resolves.
+    const end = Math.max(answer.at, entry[1]);
+    return { ms: paintedAt(opened.marks.texts[first]) - end, transferMs: end - answer.at };
   } finally {
     await dev('faults', { path: '/boost/a', mode: 'none' });
     await dev('offers', { records: null });
@@ -165,6 +196,90 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
     const last = await heapAfterGc(page);
     const records = (await Promise.all(pageLengths)).reduce((a, b) => a + b, 0);
     return { first, last, records };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The blank app's one button, and the text it shows once tapped. */
+export const BLANK_BUTTON = 'Tap';
+export const BLANK_TAPPED = 'Tapped';
+
+/** Tap to the paint that first shows a text starting with `result`, in ms. */
+async function timedTap(page: Page, target: Locator, result: string): Promise<number> {
+  await target.waitFor();
+  await page.evaluate(tapProbeScript(result));
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE, timeout: 30_000 });
+  await target.tap();
+  await painted;
+  const { tapped, painted: at } = (await page.evaluate('window.__benchTap')) as {
+    tapped: number;
+    painted: number;
+  };
+  return at - tapped;
+}
+
+/** The blank app's tap: its button changes its own text. */
+export async function blankTap(browser: Browser, profile: Profile): Promise<number> {
+  const opened = await openTimed(browser, `${BLANK}/`, { texts: [BLANK_TEXT], profile });
+  try {
+    return await timedTap(opened.page, opened.page.getByRole('button', { name: BLANK_BUTTON }), BLANK_TAPPED);
+  } finally {
+    await opened.context.close();
+  }
+}
+
+export interface AppTaps {
+  /** Earn on the feed's first offer until its card shows in the in-progress list. */
+  startOffer: number;
+  /** The Balance tab until the wallet's payout button shows. */
+  wallet: number;
+  /** Request Payout until the payout form's Submit shows. */
+  payoutForm: number;
+}
+
+/** The seed feed's first offer, its button, and the start of an in-progress card's time line. */
+const FIRST_OFFER_BUTTON = 'Earn 280,000';
+const IN_PROGRESS_CARD = 'Started';
+const WALLET_BUTTON = 'Request Payout';
+const PAYOUT_SUBMIT = 'Submit';
+/** Enough coins for the payout form to offer a payout. */
+const WALLET_COINS = 3_600_000;
+
+/** The three taps in one signed-in session, each once the screen before it has settled. */
+export async function appTaps(browser: Browser, profile: Profile): Promise<AppTaps> {
+  const credentials = await seedUser();
+  await dev('credit', { userId: credentials.userId, available: WALLET_COINS });
+  const opened = await openTimed(browser, `${APP}/`, {
+    texts: [SEED_FIRST_TITLE],
+    device: DEVICE,
+    credentials,
+    profile,
+  });
+  const { page, context } = opened;
+  // Settling is the harness's own pause between taps, never part of a figure.
+  const settle = () => page.waitForTimeout(500 * profile.cpuSlowdown);
+  try {
+    await settle();
+    // A signed-in start may be greeted by a partner promotion; closed as a person would.
+    const close = page.getByRole('button', { name: 'Close' });
+    if (await close.isVisible()) {
+      await page.touchscreen.tap(12, 160); // the dimmed backdrop, beside the promotion
+      await close.waitFor({ state: 'hidden' });
+      await settle();
+    }
+    // The offer opens its tracking address in a page of its own, which plays no part here.
+    context.on('page', (offerPage) => void offerPage.close());
+    const startOffer = await timedTap(
+      page,
+      page.getByRole('button', { name: FIRST_OFFER_BUTTON }),
+      IN_PROGRESS_CARD,
+    );
+    await settle();
+    const wallet = await timedTap(page, page.getByRole('tab', { name: 'Balance' }), WALLET_BUTTON);
+    await settle();
+    const payoutForm = await timedTap(page, page.getByRole('button', { name: WALLET_BUTTON }), PAYOUT_SUBMIT);
+    return { startOffer, wallet, payoutForm };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launch, marksOf, phoneContext } from './browser';
-import { PROBE_DONE, probeScript } from './probe';
+import { PROBE_DONE, probeScript, TAP_DONE, tapProbeScript } from './probe';
 
 let browser: Browser;
 before(async () => {
@@ -83,4 +83,43 @@ test('the probe says so once every awaited text is painted, and not before', asy
   await context.close();
   assert.ok(marks.texts.Hidden.visible >= revealedAt, 'waited for the hidden text');
   assert.equal(said.filter((m) => m === PROBE_DONE).length, 1);
+});
+
+// A button whose text changes a while after the tap, and a decoy that already reads like the result.
+const TAP_PAGE = `<!doctype html><body>
+  <div style="position: absolute; top: 5000px">Done already</div>
+  <button id="b" style="width: 200px; height: 80px">Go</button>
+  <script>
+    document.getElementById('b').addEventListener('click', (event) => {
+      setTimeout(() => {
+        window.changedAt = performance.now();
+        event.target.textContent = 'Done now';
+      }, 120);
+    });
+  </script></body>`;
+
+test('a tap is timed from the finger lifting to the paint that first shows its result on screen', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.route('http://bench.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: TAP_PAGE }),
+  );
+  await page.goto('http://bench.test/');
+  await page.evaluate(tapProbeScript('Done'));
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE });
+  await page.locator('#b').tap();
+  await painted;
+  const {
+    tapped,
+    painted: at,
+    changedAt,
+  } = (await page.evaluate('({ ...window.__benchTap, changedAt: window.changedAt })')) as {
+    tapped: number;
+    painted: number;
+    changedAt: number;
+  };
+  await context.close();
+  assert.ok(tapped < changedAt, 'timed from the tap');
+  assert.ok(at >= changedAt, 'not done before the result was on screen (the decoy is off screen)');
+  assert.ok(at - tapped >= 120, 'covers the wait for the result');
 });

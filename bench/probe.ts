@@ -141,3 +141,47 @@ export function probeScript(texts: readonly string[]): string {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 }
+
+/** Logged once a timed tap's result is painted. */
+export const TAP_DONE = 'bench:tap-painted';
+
+/**
+ * Times one tap, installed once the page is ready (so the harness's evaluation costs nothing that
+ * is timed): from the finger lifting (`pointerup`) to the paint of the first frame in which an
+ * element whose text starts with `result` is on screen and not hidden. Each frame after the tap
+ * looks once; the paint follows that frame's callbacks, so the frame's message-channel turn marks
+ * it, as the start-up probe does when element timing gives nothing.
+ */
+export function tapProbeScript(result: string): string {
+  return `(() => {
+  const wanted = ${JSON.stringify(result)};
+  const state = { tapped: null, painted: null };
+  window.__benchTap = state;
+  const shown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.data.trim().startsWith(wanted)) continue;
+      const el = n.parentElement;
+      if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight)
+        return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    if (!shown()) return requestAnimationFrame(frame);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      state.painted = performance.now();
+      console.debug(${JSON.stringify(TAP_DONE)});
+    };
+    channel.port2.postMessage(0);
+  };
+  window.addEventListener('pointerup', (event) => {
+    if (state.tapped !== null) return;
+    state.tapped = event.timeStamp;
+    requestAnimationFrame(frame);
+  }, { capture: true });
+})()`;
+}

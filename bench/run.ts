@@ -4,19 +4,25 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { exportBuild, filesEnding, OUT, REPO } from './build';
 import { fileBytes, gzipBytes, packagesOf } from './bundles';
 import { allPass, figureTable, formatValue, judge, median, table, type Figure } from './figures';
 import {
+  appTaps,
+  blankTap,
   feedAnswerToFirstCard,
   firstScreen,
   inProgressHeap,
   signedInPager,
+  type AppTaps,
+  type FeedFigure,
   type FirstScreen,
   type HeapFigures,
   type Startup,
 } from './measure';
+import { PROFILES, type Profile } from './profiles';
 import { compareMerges, type MergeComparison } from './mergeTiming';
 import type { PackageBytes } from './sourceMap';
 import { appBuildEnv, PAGE_SIZE, startWorld } from './world';
@@ -92,38 +98,156 @@ function timeline(rows: [string, Startup[]][]): string {
   );
 }
 
+/** Every run of one profile's timed figures. */
+interface ProfileRuns {
+  profile: Profile;
+  blank: FirstScreen[];
+  welcome: FirstScreen[];
+  pager: Startup[];
+  feedSmall: FeedFigure[];
+  feedLarge: FeedFigure[];
+  blankTaps: number[];
+  taps: AppTaps[];
+}
+
+async function timedRounds(browser: Browser, profile: Profile): Promise<ProfileRuns> {
+  const runs: ProfileRuns = {
+    profile,
+    blank: [],
+    welcome: [],
+    pager: [],
+    feedSmall: [],
+    feedLarge: [],
+    blankTaps: [],
+    taps: [],
+  };
+  // One untimed round, so that no figure pays for the browser's own start.
+  await firstScreen(browser, 'blank', profile);
+  await firstScreen(browser, 'app', profile);
+  await signedInPager(browser, profile);
+  await feedAnswerToFirstCard(browser, FEED_SMALL, profile);
+  await blankTap(browser, profile);
+  await appTaps(browser, profile);
+
+  // Rounds alternate app and reference, so that drift of the machine touches both alike.
+  for (let run = 1; run <= RUNS; run += 1) {
+    runs.blank.push(await firstScreen(browser, 'blank', profile));
+    runs.welcome.push(await firstScreen(browser, 'app', profile));
+    runs.pager.push(await signedInPager(browser, profile));
+    runs.feedSmall.push(await feedAnswerToFirstCard(browser, FEED_SMALL, profile));
+    runs.feedLarge.push(await feedAnswerToFirstCard(browser, FEED_LARGE, profile));
+    runs.blankTaps.push(await blankTap(browser, profile));
+    runs.taps.push(await appTaps(browser, profile));
+    if (process.stdout.isTTY) process.stdout.write(`\r${profile.name}: timed ${run}/${RUNS} rounds`);
+  }
+  if (process.stdout.isTTY) process.stdout.write('\r');
+  log(`${profile.name}: timed ${RUNS} rounds`);
+  return runs;
+}
+
+const TAPS: [keyof AppTaps, string][] = [
+  ['wallet', 'tap: switch to the wallet page'],
+  ['payoutForm', 'tap: open the payout form'],
+  ['startOffer', 'tap: start an offer, card in progress'],
+];
+
+/** The goals every profile is held to, as ratios within its own runs. */
+function profileFigures(runs: ProfileRuns, appScripts: string[], blankScripts: string[]): Figure[] {
+  const ms = (values: number[]) => median(values);
+  const blankTapMs = ms(runs.blankTaps);
+  return [
+    {
+      name: 'web JavaScript, gzip bytes (first screen)',
+      app: gzipBytes(appScripts),
+      reference: gzipBytes(blankScripts),
+      unit: 'bytes',
+      maxRatio: 1.4,
+      goal: '≤ 1.4 × blank app',
+    },
+    {
+      name: 'time to first screen',
+      app: ms(runs.welcome.map((r) => r.ms)),
+      reference: ms(runs.blank.map((r) => r.ms)),
+      unit: 'ms',
+      maxRatio: 1.3,
+      goal: '≤ 1.3 × blank app',
+    },
+    {
+      name: 'time to the pager, signed in',
+      app: ms(runs.pager.map((r) => r.ms)),
+      reference: ms(runs.welcome.map((r) => r.ms)),
+      unit: 'ms',
+      maxRatio: 1.8,
+      goal: '≤ 1.8 × first screen',
+    },
+    ...TAPS.map(([key, name]): Figure => ({
+      name,
+      app: ms(runs.taps.map((t) => t[key])),
+      reference: blankTapMs,
+      unit: 'ms',
+      maxRatio: 2.0,
+      goal: "≤ 2.0 × blank app's tap",
+    })),
+    {
+      name: `feed of ${FEED_LARGE} offers, answer to first card`,
+      app: ms(runs.feedLarge.map((f) => f.ms)),
+      reference: ms(runs.feedSmall.map((f) => f.ms)),
+      unit: 'ms',
+      maxRatio: 1.2,
+      goal: `≤ 1.2 × feed of ${FEED_SMALL}`,
+    },
+  ];
+}
+
+function profileTitle(profile: Profile): string {
+  if (!profile.network) return `Profile ${profile.name}: the machine's own CPU and network`;
+  const { latencyMs, downKbps, upKbps } = profile.network;
+  return `Profile ${profile.name}: CPU ${profile.cpuSlowdown}× slower, ${latencyMs} ms round trip, ${(downKbps / 1024).toFixed(1)} Mbit/s down, ${upKbps} kbit/s up`;
+}
+
+function printRuns(runs: ProfileRuns): void {
+  const ms = (values: number[]) => spread(values, 'ms');
+  log(`Runs, sorted (${runs.profile.name}):`);
+  log(
+    table(
+      ['', 'values'],
+      [
+        ['blank app, first text', ms(runs.blank.map((r) => r.ms))],
+        ['app, welcome title', ms(runs.welcome.map((r) => r.ms))],
+        ['app, signed-in pager', ms(runs.pager.map((r) => r.ms))],
+        [`feed of ${FEED_SMALL}, first card`, ms(runs.feedSmall.map((f) => f.ms))],
+        [`feed of ${FEED_LARGE}, first card`, ms(runs.feedLarge.map((f) => f.ms))],
+        [`feed of ${FEED_SMALL}, answer coming down`, ms(runs.feedSmall.map((f) => f.transferMs))],
+        [`feed of ${FEED_LARGE}, answer coming down`, ms(runs.feedLarge.map((f) => f.transferMs))],
+        ['blank app, tap', ms(runs.blankTaps)],
+        ...TAPS.map(([key, name]) => [name, ms(runs.taps.map((t) => t[key]))]),
+      ],
+      [],
+    ),
+  );
+  log('');
+  log(`Start-up, medians in ms from navigation start (${runs.profile.name}):`);
+  log(
+    timeline([
+      ['blank app', runs.blank],
+      ['app, welcome', runs.welcome],
+      ['app, signed in', runs.pager],
+    ]),
+  );
+}
+
 async function main(): Promise<number> {
   fs.mkdirSync(OUT, { recursive: true });
   const builds = await build();
 
   const world = await startWorld(builds.webApp, builds.webBlank);
   const browser = await launch();
-  const blank: FirstScreen[] = [];
-  const welcome: FirstScreen[] = [];
-  const pager: Startup[] = [];
-  const feedSmall: number[] = [];
-  const feedLarge: number[] = [];
+  const profiles: ProfileRuns[] = [];
   let heap: HeapFigures[];
   let inProgressMerge: MergeComparison;
   let linearity: MergeComparison;
   try {
-    // One untimed round, so that no figure pays for the browser's own start.
-    await firstScreen(browser, 'blank');
-    await firstScreen(browser, 'app');
-    await signedInPager(browser);
-    await feedAnswerToFirstCard(browser, FEED_SMALL);
-
-    // Rounds alternate app and reference, so that drift of the machine touches both alike.
-    for (let run = 1; run <= RUNS; run += 1) {
-      blank.push(await firstScreen(browser, 'blank'));
-      welcome.push(await firstScreen(browser, 'app'));
-      pager.push(await signedInPager(browser));
-      feedSmall.push(await feedAnswerToFirstCard(browser, FEED_SMALL));
-      feedLarge.push(await feedAnswerToFirstCard(browser, FEED_LARGE));
-      if (process.stdout.isTTY) process.stdout.write(`\rtimed ${run}/${RUNS} rounds`);
-    }
-    if (process.stdout.isTTY) process.stdout.write('\r');
-    log(`timed ${RUNS} rounds`);
+    for (const profile of PROFILES) profiles.push(await timedRounds(browser, profile));
     // The heap does not depend on timing, so these runs go side by side; each has its own user.
     heap = await Promise.all(Array.from({ length: HEAP_RUNS }, () => inProgressHeap(browser, HISTORY_TOTAL)));
     for (const h of heap) {
@@ -148,47 +272,22 @@ async function main(): Promise<number> {
     await world.close();
   }
 
-  const appScripts = loadedScripts(builds.webApp, welcome);
-  const blankScripts = loadedScripts(builds.webBlank, blank);
+  const appScripts = loadedScripts(
+    builds.webApp,
+    profiles.flatMap((p) => p.welcome),
+  );
+  const blankScripts = loadedScripts(
+    builds.webBlank,
+    profiles.flatMap((p) => p.blank),
+  );
   const hbc = (dir: string) => filesEnding(dir, '.hbc');
   const webPackages = packagesOf(appScripts);
   const androidPackages = packagesOf(hbc(builds.androidApp));
   const mb = (bytes: number) => bytes / (1024 * 1024);
   const slack = (sizeRatio: number) => LINEAR_SLACK * sizeRatio;
 
-  const figures: Figure[] = [
-    {
-      name: 'web JavaScript, gzip bytes (first screen)',
-      app: gzipBytes(appScripts),
-      reference: gzipBytes(blankScripts),
-      unit: 'bytes',
-      maxRatio: 3.0,
-      goal: '≤ 3.0 × blank app',
-    },
-    {
-      name: 'time to first screen',
-      app: median(welcome.map((r) => r.ms)),
-      reference: median(blank.map((r) => r.ms)),
-      unit: 'ms',
-      maxRatio: 1.5,
-      goal: '≤ 1.5 × blank app',
-    },
-    {
-      name: 'time to the pager, signed in',
-      app: median(pager.map((r) => r.ms)),
-      reference: median(welcome.map((r) => r.ms)),
-      unit: 'ms',
-      maxRatio: 2.0,
-      goal: '≤ 2.0 × first screen',
-    },
-    {
-      name: `feed of ${FEED_LARGE} offers, answer to first card`,
-      app: median(feedLarge),
-      reference: median(feedSmall),
-      unit: 'ms',
-      maxRatio: 1.3,
-      goal: `≤ 1.3 × feed of ${FEED_SMALL}`,
-    },
+  // Not timed against the clock of a page start, so measured once, on the desktop profile.
+  const once: Figure[] = [
     {
       name: `in-progress heap at ${HISTORY_TOTAL.toLocaleString('en-US')} records`,
       app: mb(median(heap.map((h) => h.last))),
@@ -222,51 +321,60 @@ async function main(): Promise<number> {
       goal: 'printed',
     },
   ];
-  const judged = figures.map(judge);
+  const judgedProfiles = profiles.map((runs) => ({
+    runs,
+    judged: profileFigures(runs, appScripts, blankScripts).map(judge),
+  }));
+  const judgedOnce = once.map(judge);
+  const judged = [...judgedProfiles.flatMap((p) => p.judged), ...judgedOnce];
 
+  for (const { runs, judged: figures } of judgedProfiles) {
+    log('');
+    log(profileTitle(runs.profile));
+    log(figureTable(figures));
+  }
   log('');
-  log(figureTable(judged));
+  log('Measured once (desktop profile):');
+  log(figureTable(judgedOnce));
   log('');
   log(
-    `Medians of ${RUNS} runs (heap: ${HEAP_RUNS}); the reference is measured in the same run, alternating with the app.`,
+    `Medians of ${RUNS} runs per profile (heap: ${HEAP_RUNS}); the reference is measured in the same run, alternating with the app.`,
   );
   log(
     `Web JavaScript: the scripts each first screen loaded (${appScripts.map((f) => path.basename(f)).join(', ')}).`,
   );
   log(
+    "Taps: from the finger lifting to the paint of the first frame that shows the result; the blank app's button changes its own text.",
+  );
+  log(
     "Merges: the app's mergePage timed in a Chromium page of its own on generated in-progress records, the two cases alternately.",
   );
+  for (const { runs } of judgedProfiles) {
+    log('');
+    printRuns(runs);
+  }
   log('');
-  const ms = (values: number[]) => spread(values, 'ms');
-  const heapMb = (pick: (h: HeapFigures) => number) =>
-    spread(
-      heap.map((h) => mb(pick(h))),
-      'MB',
-    );
-  log('Runs, sorted:');
   log(
     table(
       ['', 'values'],
       [
-        ['blank app, first text', ms(blank.map((r) => r.ms))],
-        ['app, welcome title', ms(welcome.map((r) => r.ms))],
-        ['app, signed-in pager', ms(pager.map((r) => r.ms))],
-        [`feed of ${FEED_SMALL}, first card`, ms(feedSmall)],
-        [`feed of ${FEED_LARGE}, first card`, ms(feedLarge)],
-        [`heap at ${PAGE_SIZE} records`, heapMb((h) => h.first)],
-        [`heap at ${HISTORY_TOTAL} records`, heapMb((h) => h.last)],
+        [
+          `heap at ${PAGE_SIZE} records`,
+          spread(
+            heap.map((h) => mb(h.first)),
+            'MB',
+          ),
+        ],
+        [
+          `heap at ${HISTORY_TOTAL} records`,
+          spread(
+            heap.map((h) => mb(h.last)),
+            'MB',
+          ),
+        ],
       ],
       [],
     ),
-  );
-  log('');
-  log('Start-up, medians in ms from navigation start:');
-  log(
-    timeline([
-      ['blank app', blank],
-      ['app, welcome', welcome],
-      ['app, signed in', pager],
-    ]),
   );
   log('');
   log(packageLines('Largest packages of the web JavaScript (first screen):', webPackages, 8));
@@ -277,9 +385,11 @@ async function main(): Promise<number> {
   log(
     pass
       ? 'Every goal holds.'
-      : `Goals missed: ${judged
-          .filter((f) => f.pass === false)
-          .map((f) => f.name)
+      : `Goals missed: ${judgedProfiles
+          .flatMap(({ runs, judged: figures }) =>
+            figures.filter((f) => f.pass === false).map((f) => `${f.name} (${runs.profile.name})`),
+          )
+          .concat(judgedOnce.filter((f) => f.pass === false).map((f) => f.name))
           .join('; ')}.`,
   );
   return pass ? 0 : 1;

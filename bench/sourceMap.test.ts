@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
+import { packagesOf } from './bundles';
 import {
   bytecodeBytesPerSource,
   bytesPerPackage,
@@ -87,4 +91,26 @@ test('bytecode goes to the segment before it; the last segment has no known end'
   const perSource = bytecodeBytesPerSource(map);
   assert.equal(perSource.get('/node_modules/react-native/index.js'), 20);
   assert.equal(perSource.get('/src/App.tsx'), 10);
+});
+
+test('a bundle whose map names identifiers is read from its files, names and all', () => {
+  // AAAAA: the fifth field points at names[0], as minifiers write for renamed identifiers.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-map-'));
+  const bundle = path.join(dir, 'index.js');
+  fs.writeFileSync(bundle, '__d(function(){var a=1})\n');
+  fs.writeFileSync(
+    `${bundle}.map`,
+    JSON.stringify({
+      version: 3,
+      sources: ['/node_modules/left/index.js'],
+      names: ['answer'],
+      mappings: 'AAAAA',
+    }),
+  );
+  const bytes = packagesOf([bundle]);
+  fs.rmSync(dir, { recursive: true });
+  assert.deepEqual(
+    bytes.packages.map((p) => p.name),
+    ['left'],
+  );
 });

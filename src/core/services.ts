@@ -20,7 +20,6 @@ import type { MailComposer } from '../platform/mail.contract';
 import type { OfferWall } from '../platform/offerWall.contract';
 import type { PushMessaging } from '../platform/push.contract';
 import type { SecureRandom } from '../platform/random.contract';
-import type { RelativeTime } from '../platform/relativeTime.contract';
 import type { ShareSheet } from '../platform/share.contract';
 import type { SoundPlayer } from '../platform/sound.contract';
 import type { SplashScreen } from '../platform/splash.contract';
@@ -44,7 +43,6 @@ export interface PlatformServices {
   clipboard: Clipboard;
   haptics: Haptics;
   sound: SoundPlayer;
-  relativeTime: RelativeTime;
   locale: LocaleSettings;
   appState: AppStateEvents;
   splash: SplashScreen;

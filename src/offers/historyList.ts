@@ -1,9 +1,10 @@
 import type { CallResult } from '../core/backend';
 import { readOfferList } from './offerAnswers';
 import { mergePage } from '../core/paging';
-import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
+import { relativeTimeFormatter, type RelativeTimeFormatter } from '../core/intl';
 import type { Services } from '../core/services';
 import type { OfferRecord } from './offerRecord';
+import { currentLanguageTag } from '../strings/catalogue';
 
 export interface HistoryState {
   profiles: OfferRecord[];
@@ -99,14 +100,12 @@ export class HistoryPaging {
   }
 }
 
-/** The formatter a list is built with; a platform without one gives empty phrases rather than a crash. */
+/**
+ * The formatter a list is built with: times in the device's language, else in the catalogue's
+ * (a device language without data on the phone); an engine without any gives empty phrases.
+ */
 export function createFormatter(services: Services): RelativeTimeFormatter {
-  try {
-    return services.relativeTime.create();
-  } catch (error) {
-    services.log.log('relative time unavailable', error);
-    return { format: () => '' };
-  }
+  return relativeTimeFormatter(() => [services.locale.preferredTags()[0], currentLanguageTag()]);
 }
 
 /** A record's time as a phrase relative to now; empty when the record has no usable time. */

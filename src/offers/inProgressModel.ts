@@ -2,7 +2,7 @@ import { guarded } from '../core/guarded';
 import { LocalizedModel } from '../core/localizedModel';
 import { numberWithCommas } from '../core/numberWithCommas';
 import { userReference } from '../core/userReference';
-import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
+import type { RelativeTimeFormatter } from '../core/intl';
 import type { Services } from '../core/services';
 import { translate } from '../strings/catalogue';
 import { sendFeedbackEvents } from '../wallet/rating';

@@ -247,7 +247,6 @@ describe('payout history: cards', () => {
       () => jsonResponse([]),
       (f) => {
         f.locale.preferred = ['is-IS'];
-        f.relativeTime.locale = 'is-IS';
       },
     );
     expect(model.card(readPayoutRecord({ TIMESTAMP: TWO_DAYS_AGO }), NOW).requested).toBe(

@@ -7,7 +7,7 @@ import { numberWithCommas } from '../core/numberWithCommas';
 import { mergePage } from '../core/paging';
 import type { RootParamList } from '../core/routes';
 import { createFormatter, relativePhrase } from '../offers/historyList';
-import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
+import type { RelativeTimeFormatter } from '../core/intl';
 import type { Services } from '../core/services';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import type { FocusEvents } from '../core/focusEvents';

@@ -1,4 +1,5 @@
 import { matchLanguage, type LocaleSettings } from './locale.contract';
+import { browserIntl } from './phoneEngine.web';
 import { deviceProfile } from './webDevice';
 
 const preferredTags = () => (navigator.languages?.length ? [...navigator.languages] : [navigator.language]);
@@ -59,8 +60,15 @@ export const locale = {
     return separator.value;
   },
   currencies: () => deviceProfile().currencies ?? [],
-  region: () =>
-    (deviceProfile().region ?? new Intl.Locale(navigator.language).maximize().region ?? '').toUpperCase(),
+  region() {
+    // A device fact the simulated device reads from the browser, as a phone's platform hands it over.
+    const BrowserLocale = (browserIntl.Locale ?? Reflect.get(Intl, 'Locale')) as typeof Intl.Locale;
+    return (
+      deviceProfile().region ??
+      new BrowserLocale(navigator.language).maximize().region ??
+      ''
+    ).toUpperCase();
+  },
   reduceMotion: async () =>
     deviceProfile().reduceMotion || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
 } satisfies LocaleSettings;

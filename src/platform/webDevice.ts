@@ -33,6 +33,11 @@ export interface DeviceProfile {
   reduceMotion: boolean;
   canOpenUrls: boolean;
   storeReviewAvailable: boolean;
+  /**
+   * The JavaScript surface the app runs on: 'hermes', the phones' engine (the browser's Intl
+   * services that Hermes lacks are removed before the app starts), or the browser's own.
+   */
+  engine: 'hermes' | 'browser';
 }
 
 export type DebugEntry = { channel: string; at: number } & Record<string, unknown>;
@@ -74,6 +79,7 @@ export const DEFAULT_PROFILE: DeviceProfile = {
   reduceMotion: false,
   canOpenUrls: true,
   storeReviewAvailable: true,
+  engine: 'hermes',
 };
 
 let profile: DeviceProfile | null = null;

@@ -18,7 +18,6 @@ import { mail } from '../platform/mail';
 import { offerWall } from '../platform/offerWall';
 import { push } from '../platform/push';
 import { random } from '../platform/random';
-import { relativeTime } from '../platform/relativeTime';
 import { assembleServices, type Services } from '../core/services';
 import { languageChoice } from '../strings/catalogue';
 import { showNoConnectionAlert } from './noConnectionAlert';
@@ -47,7 +46,6 @@ export function createServices(): Services {
       clipboard,
       haptics,
       sound,
-      relativeTime,
       locale,
       appState,
       splash,

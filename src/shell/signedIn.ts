@@ -1,16 +1,29 @@
 import type { Services } from '../core/services';
+import { intlReady } from '../strings/catalogue';
 
 type Bundle = typeof import('./signedInBundle');
 
 let loading: Promise<Bundle> | null = null;
 let warmed = false;
 
-/** Fetches the signed-in chunk once. A failed fetch is tried again on the next call. */
+/**
+ * Fetches the signed-in chunk once, with the Intl data its lists' times need (beside it, so it
+ * costs no time of its own). A failed fetch is tried again on the next call; failed Intl data only
+ * leaves the times out.
+ */
 export function loadSignedIn(): Promise<Bundle> {
-  loading ??= import('./signedInBundle').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= Promise.all([
+    import('./signedInBundle'),
+    Promise.resolve()
+      .then(intlReady)
+      .catch(() => undefined),
+  ]).then(
+    ([bundle]) => bundle,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 

@@ -1,3 +1,4 @@
+import { loadIntl, loadIntlData, type IntlData } from '../core/intl';
 import type { LanguageChoice } from '../core/services';
 import type { LocaleSettings } from '../platform/locale.contract';
 import english from './en.json';
@@ -48,6 +49,166 @@ const LOADERS: Record<Exclude<LanguageTag, 'en'>, () => Promise<{ default: Table
   vi: () => import('./vi.json'),
 };
 
+// Plural rules and relative-time texts of each language, loaded with its table where the engine
+// lacks them (Hermes), so only the chosen language's data is fetched.
+const INTL_DATA: Record<LanguageTag, IntlData> = {
+  en: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/en.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/en.js'),
+    ]),
+  ca: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/ca.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/ca.js'),
+    ]),
+  zh: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/zh.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/zh.js'),
+    ]),
+  'zh-Hant': () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/zh.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/zh-Hant.js'),
+    ]),
+  hr: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/hr.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/hr.js'),
+    ]),
+  cs: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/cs.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/cs.js'),
+    ]),
+  da: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/da.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/da.js'),
+    ]),
+  nl: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/nl.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/nl.js'),
+    ]),
+  fi: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/fi.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/fi.js'),
+    ]),
+  fr: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/fr.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/fr.js'),
+    ]),
+  de: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/de.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/de.js'),
+    ]),
+  el: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/el.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/el.js'),
+    ]),
+  hi: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/hi.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/hi.js'),
+    ]),
+  hu: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/hu.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/hu.js'),
+    ]),
+  id: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/id.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/id.js'),
+    ]),
+  it: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/it.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/it.js'),
+    ]),
+  ja: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/ja.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/ja.js'),
+    ]),
+  ko: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/ko.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/ko.js'),
+    ]),
+  ms: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/ms.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/ms.js'),
+    ]),
+  nb: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/nb.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/nb.js'),
+    ]),
+  pl: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/pl.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/pl.js'),
+    ]),
+  pt: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/pt.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/pt.js'),
+    ]),
+  ro: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/ro.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/ro.js'),
+    ]),
+  ru: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/ru.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/ru.js'),
+    ]),
+  sk: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/sk.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/sk.js'),
+    ]),
+  es: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/es.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/es.js'),
+    ]),
+  sv: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/sv.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/sv.js'),
+    ]),
+  th: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/th.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/th.js'),
+    ]),
+  tr: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/tr.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/tr.js'),
+    ]),
+  uk: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/uk.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/uk.js'),
+    ]),
+  vi: () =>
+    Promise.all([
+      import('@formatjs/intl-pluralrules/locale-data/vi.js'),
+      import('@formatjs/intl-relativetimeformat/locale-data/vi.js'),
+    ]),
+};
+
 /** Where the support address stands in `noConnectionDescription`; filled in from the settings. */
 export const SUPPORT_EMAIL_MARKER = '{{supportEmail}}';
 
@@ -65,6 +226,8 @@ const memo = new Map<StringKey, string>();
 /** The last table fetched besides English; older ones are let go. */
 let fetched: { tag: LanguageTag; table: Table } | null = null;
 let pending: Promise<void> | null = null;
+/** The Intl data of the language last fetched with its table. */
+let intlData: { tag: LanguageTag; ready: Promise<void> } | null = null;
 const listeners = new Set<() => void>();
 
 /** Hands the catalogue the locale service and the support address; done once at the root. */
@@ -93,6 +256,8 @@ function loadedTable(chosen: LanguageTag): Table | null {
  */
 export function loadLanguage(): Promise<void> {
   const { languageTag } = bestMatch();
+  // English ships with the app: its data comes with the screens that need it (`intlReady`).
+  if (languageTag !== 'en') dataOf(languageTag).catch(() => undefined);
   if (loadedTable(languageTag)) return Promise.resolve();
   const wanted = languageTag as Exclude<LanguageTag, 'en'>;
   const result = deps?.loadTable ? deps.loadTable(wanted) : LOADERS[wanted]().then((m) => m.default);
@@ -108,6 +273,28 @@ export function loadLanguage(): Promise<void> {
   );
   pending = loading;
   return loading;
+}
+
+function dataOf(wanted: LanguageTag): Promise<void> {
+  if (intlData?.tag !== wanted) {
+    const ready = loadIntlData(INTL_DATA[wanted]).catch((error: unknown) => {
+      // Tried again on the next call; relative times read in another language meanwhile.
+      if (intlData?.ready === ready) intlData = null;
+      throw error;
+    });
+    intlData = { tag: wanted, ready };
+  }
+  return intlData.ready;
+}
+
+/**
+ * Resolves once relative times and plural rules run in the best language: the implementations
+ * (where the engine lacks them) and that language's data, fetched beside its table. The first
+ * screen does not wait for it; the signed-in screens, which show times, do.
+ */
+export function intlReady(): Promise<void> {
+  const wanted = bestMatch().languageTag;
+  return loadIntl(() => dataOf(wanted));
 }
 
 /** Called when a table arrives that a selection had to wait for. */

@@ -16,7 +16,6 @@ import { FakeMail } from '../platform/mail.fake';
 import { FakeOfferWall } from '../platform/offerWall.fake';
 import { FakePush } from '../platform/push.fake';
 import { FakeRandom } from '../platform/random.fake';
-import { FakeRelativeTime } from '../platform/relativeTime.fake';
 import { assembleServices } from '../core/services';
 import { FakeShare } from '../platform/share.fake';
 import { FakeSound } from '../platform/sound.fake';
@@ -58,7 +57,6 @@ export function createFakeServices(settings: Partial<Settings> = {}) {
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     sound: new FakeSound(),
-    relativeTime: new FakeRelativeTime(),
     locale: new FakeLocale(),
     appState: new FakeAppState(),
     splash: new FakeSplash(),

@@ -1,0 +1,132 @@
+/**
+ * The one module that uses the Intl services Hermes, the phones' engine, lacks (relative times,
+ * plural rules, and the rest, which ESLint keeps out of every other module). Where the engine
+ * lacks them, maintained implementations are installed when the screens that need them come (not
+ * with the first screen); the data of each language comes with its catalogue table (`IntlData`),
+ * so only the chosen language's data is loaded.
+ */
+
+/** Loads one language's plural rules and relative-time texts. */
+export type IntlData = () => Promise<unknown>;
+
+let installed: Promise<void> | null = null;
+/** Whether the engine brings both services itself: then it brings their data too. */
+let native: boolean | null = null;
+
+/** Installs the implementations the engine lacks; a failed fetch is tried again on the next call. */
+function install(fetch: () => Promise<unknown>): Promise<void> {
+  installed ??= fetch().then(
+    () => undefined,
+    (error: unknown) => {
+      installed = null;
+      throw error;
+    },
+  );
+  return installed;
+}
+
+const engineLacks = () =>
+  !(native ??= typeof Intl.PluralRules === 'function' && typeof Intl.RelativeTimeFormat === 'function');
+
+/**
+ * Fetches one language's data where the engine lacks the services; it waits, small, until the
+ * implementations are installed (`loadIntl`), which take it up then.
+ */
+export function loadIntlData(data: IntlData): Promise<void> {
+  return engineLacks() ? data().then(() => undefined) : Promise.resolve();
+}
+
+/**
+ * Readies relative times and plural rules for one language: the implementations and its data.
+ * `installer` fetches the implementations' chunk (tests hand in their own: jest has no chunks).
+ */
+export function loadIntl(
+  data: IntlData,
+  installer: () => Promise<unknown> = () => import('./intlPolyfills'),
+): Promise<void> {
+  if (!engineLacks()) return Promise.resolve();
+  return Promise.all([install(installer), data()]).then(() => undefined);
+}
+
+/** The first of `locales` the engine can format relative times in, or null while it can in none. */
+function relativeTimeLocale(locales: readonly (string | undefined)[]): string | null {
+  if (typeof Intl.RelativeTimeFormat !== 'function') return null;
+  for (const locale of locales) {
+    if (!locale) continue;
+    try {
+      if (Intl.RelativeTimeFormat.supportedLocalesOf([locale], { localeMatcher: 'lookup' }).length > 0)
+        return locale;
+    } catch {
+      // A malformed tag is skipped.
+    }
+  }
+  return null;
+}
+
+export interface RelativeTimeFormatter {
+  /** "5 minutes ago" for a time five minutes before `now`; empty when no language is ready. */
+  format(time: number, now?: number): string;
+}
+
+const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
+  ['year', 365 * 24 * 3600],
+  ['month', 30 * 24 * 3600],
+  ['week', 7 * 24 * 3600],
+  ['day', 24 * 3600],
+  ['hour', 3600],
+  ['minute', 60],
+  ['second', 1],
+];
+
+/**
+ * Time-ago texts with the largest whole unit ("5 minutes ago", "2 days ago"), in the first of
+ * `locales()` whose data is there (the device's language, then the catalogue's). The locales are
+ * asked on each text, so a language whose data arrives later is used from then on.
+ */
+export function relativeTimeFormatter(locales: () => readonly (string | undefined)[]): RelativeTimeFormatter {
+  // Made once per language: making one costs milliseconds.
+  let made: { locale: string; rtf: Intl.RelativeTimeFormat } | null = null;
+  return {
+    format(time, now = Date.now()) {
+      if (!Number.isFinite(time) || !Number.isFinite(now)) return '';
+      const locale = relativeTimeLocale(locales());
+      if (locale === null) return '';
+      if (made?.locale !== locale)
+        made = { locale, rtf: new Intl.RelativeTimeFormat(locale, { numeric: 'always', style: 'long' }) };
+      // Every time shown is a past event; one a little ahead of the device's clock is "now",
+      // never "in 3 seconds". Negative zero reads as the past: "0 seconds ago".
+      const seconds = Math.min(-0, Math.round((time - now) / 1000));
+      for (const [unit, size] of UNITS) {
+        if (-seconds >= size) return made.rtf.format(Math.trunc(seconds / size), unit);
+      }
+      return made.rtf.format(-0, 'second');
+    },
+  };
+}
+
+export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * The plural category of the count `n` in `locale` ('one' for "1 coin", 'other' for "2 coins";
+ * 'few' and 'many' in Russian, Polish and the like), to pick the right form of a counted text.
+ * Runs on every engine; until the language's rules are loaded (with its catalogue table), and for
+ * a language without rules, it answers by the English rule: 'one' for 1, else 'other'.
+ */
+export function pluralCategory(locale: string, n: number): PluralCategory {
+  const english: PluralCategory = n === 1 ? 'one' : 'other';
+  if (typeof Intl.PluralRules !== 'function' || !Number.isFinite(n)) return english;
+  try {
+    let rules = pluralRules.get(locale);
+    if (!rules) {
+      if (Intl.PluralRules.supportedLocalesOf([locale], { localeMatcher: 'lookup' }).length === 0)
+        return english;
+      rules = new Intl.PluralRules(locale);
+      pluralRules.set(locale, rules);
+    }
+    return rules.select(n);
+  } catch {
+    return english;
+  }
+}

@@ -1,0 +1,2 @@
+// On a phone the engine is the real one: nothing to imitate.
+export {};
