@@ -1,4 +1,5 @@
 import { matchLanguage, type LocaleSettings } from './locale.contract';
+import { regionCurrency } from './regionCurrency';
 import { deviceProfile } from './webDevice';
 
 const preferredTags = () => (navigator.languages?.length ? [...navigator.languages] : [navigator.language]);
@@ -34,6 +35,14 @@ function warmUp(): void {
   }
 }
 
+function region(): string {
+  return (
+    deviceProfile().region ??
+    new Intl.Locale(navigator.language).maximize().region ??
+    ''
+  ).toUpperCase();
+}
+
 export const locale = {
   warmUp,
   preferredTags,
@@ -58,9 +67,13 @@ export const locale = {
     }
     return separator.value;
   },
-  currencies: () => deviceProfile().currencies ?? [],
-  region: () =>
-    (deviceProfile().region ?? new Intl.Locale(navigator.language).maximize().region ?? '').toUpperCase(),
+  currencies() {
+    const given = deviceProfile().currencies;
+    if (given) return given;
+    const currency = regionCurrency(region());
+    return currency ? [currency] : [];
+  },
+  region,
   reduceMotion: async () =>
     deviceProfile().reduceMotion || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
 } satisfies LocaleSettings;
