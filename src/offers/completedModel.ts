@@ -1,7 +1,6 @@
 import { LocalizedModel } from '../core/localizedModel';
 import { numberWithCommas } from '../core/numberWithCommas';
 import type { RootParamList } from '../core/routes';
-import type { OperatingSystem } from '../platform/device.contract';
 import type { RelativeTimeFormatter } from '../platform/relativeTime.contract';
 import type { Services } from '../core/services';
 import { translate } from '../strings/catalogue';
@@ -73,9 +72,4 @@ export class CompletedModel extends LocalizedModel<CompletedState> {
     this.services.haptics.feedback('selection');
     back();
   }
-}
-
-/** The back button's distance from the top: lower on iOS windows tall enough to have a notch. */
-export function backButtonTop(os: OperatingSystem, windowHeight: number): number {
-  return os === 'ios' && windowHeight >= 812 ? 40 : 27;
 }
