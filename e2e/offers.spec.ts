@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { debugEntries, dismissPromotion, expect, requests, setDevice, test } from './fixtures';
+import {
+  debugEntries,
+  dev,
+  dismissPromotion,
+  expect,
+  requests,
+  setDevice,
+  storeCredentials,
+  test,
+} from './fixtures';
 
 async function signUp(page: Page, profile: Record<string, unknown>) {
   await setDevice(page, profile);
@@ -86,4 +95,60 @@ test('with ad tracking limited every guarded button shows the dialog and sends n
   expect((await requests()).filter((r) => r.path.startsWith('/daily'))).toEqual([]);
   await page.getByRole('button', { name: /per User/ }).click();
   expect(await debugEntries(page, 'share')).toHaveLength(1);
+});
+
+test('the flash countdown, sampled on the clock, shows 01:00 first and never goes up', async ({ page }) => {
+  await setDevice(page, { uniqueId: 'flash-clock' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  const timer = page.getByRole('timer').first();
+  await timer.waitFor();
+  // Sampled in the page, every 50 ms for 3.5 s from the first drawing.
+  const seen = await timer.evaluate(async (element) => {
+    const labels: string[] = [];
+    for (let i = 0; i < 70; i += 1) {
+      labels.push(element.getAttribute('aria-label') ?? '');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return labels;
+  });
+  const seconds = seen.map((label) => {
+    const [m, s] = label.split(':').map(Number);
+    return m * 60 + s;
+  });
+  expect(seen[0]).toBe('01:00');
+  expect(seconds.every((s, i) => i === 0 || s <= seconds[i - 1])).toBe(true);
+  const shown = [...new Set(seconds)];
+  expect(shown.slice(0, 3)).toEqual([60, 59, 58]);
+});
+
+test('a check-in whose wait ended keeps its button when another is checked in', async ({ page }) => {
+  const checkIn = (id: string, waiting: boolean) => ({
+    CAMPAIGN_ID: id,
+    MODEL: 'CH',
+    TITLE: `Check-in ${id}`,
+    MTTV: 50000,
+    ACTIVE: waiting ? 0 : 1,
+    UNTIL: waiting ? 2 : 0,
+  });
+  await dev('offers', { records: [checkIn('waiting', true), checkIn('open', false)] });
+  const { secret } = await dev<{ secret: string }>('seed-user', { userId: 'two-check-ins' });
+  await storeCredentials(page, 'two-check-ins', secret);
+  await page.goto('/');
+  const buttons = page.getByRole('button', { name: /^Get 50,000/ });
+  await expect(page.getByText('Check-in waiting')).toBeVisible();
+  await dismissPromotion(page);
+  await expect(buttons).toHaveCount(1);
+  await expect(page.getByRole('timer')).toBeVisible();
+  await expect(buttons).toHaveCount(2, { timeout: 5000 });
+  await buttons.nth(1).click();
+  // The check-in leads to the wallet, which may ask for a rating; back on the feed, the card just
+  // checked in waits a day and the other one keeps its button.
+  await expect(page.getByRole('tab', { name: 'Balance', selected: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  const question = page.getByRole('alertdialog');
+  if (await question.isVisible()) await question.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByRole('timer')).toHaveAttribute('aria-label', /^(23:59:5\d|24:00:00)$/);
+  await expect(buttons).toHaveCount(1);
 });

@@ -153,3 +153,32 @@ test('a failing link completion shows the alert once, with the account already s
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
 });
+
+test('a long affiliate name without spaces stays inside the greeting', async ({ page }) => {
+  // The widest letters, more than the 30 the greeting shows before its "...".
+  const name = 'W'.repeat(34);
+  await page.route('**/deep/start', async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), NAME: name } });
+  });
+  await setDevice(page, { os: 'ios', uniqueId: 'long-affiliate' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await page.evaluate(() => window.__bountivaDeliverLink?.('http://127.0.0.1:18787/a/streamer-anna'));
+  const text = page.getByText(`The videos of ${'W'.repeat(30)}... are waiting for you`);
+  await expect(text).toBeVisible();
+  // The text's own drawn lines, not its box, must lie within the panel.
+  const [lines, panel] = await Promise.all([
+    text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    }),
+    page.getByRole('dialog').boundingBox(),
+  ]);
+  expect(panel).not.toBeNull();
+  expect(lines.left).toBeGreaterThanOrEqual(panel!.x);
+  expect(lines.right).toBeLessThanOrEqual(panel!.x + panel!.width);
+});

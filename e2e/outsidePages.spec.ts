@@ -204,6 +204,6 @@ test('with ad tracking limited, the dialog of an offer opens the help on ad pers
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Opt-in to Personalization of Ads');
   const url = await openedBy(page, () => dialog.getByRole('button', { name: 'Go to Settings' }).click());
-  expect([`${SITE}/ads-personalization`, `${SITE}/boost-personalization`]).toContain(url);
+  expect(url).toBe(`${SITE}/boost-personalization`);
   await seePage(context, url, 'Personalised ads');
 });

@@ -213,3 +213,89 @@ test('after a payout the wallet shows the new figures on return, without a page 
   await page.getByRole('button', { name: 'Request Payout' }).click();
   await expect(page.getByRole('slider', { name: 'Amount' })).toHaveAttribute('max', '3500000');
 });
+
+/** Whether a text has a gap where a value belongs: an empty pair of brackets or a blank inside one. */
+const holed = (text: string) => /\(\s*\)|\(\s|\s\)/.test(text);
+
+for (const [device, currencies, local, hint] of [
+  ['no currency', [], 'USD', 'You get US$5.00 transferred to your PayPal account.'],
+  ["its region's (en-US)", undefined, 'USD', 'You get US$5.00 transferred to your PayPal account.'],
+  ['USD', ['USD'], 'USD', 'You get US$5.00 transferred to your PayPal account.'],
+  ['EUR', ['EUR'], 'EUR', 'You get US$5.00 (or the equivalent in EUR) transferred'],
+  ['JPY', ['JPY'], 'JPY', 'You get US$5.00 (or the equivalent in JPY) transferred'],
+] as const) {
+  test(`on a device with ${device} the hint and the amount line read whole`, async ({ page }) => {
+    const userId = `whole-${local}-${currencies?.length ?? 'region'}`;
+    await walletOf(page, userId, 3499999, currencies ? { currencies } : {});
+    await page.getByRole('button', { name: 'Request Payout' }).click();
+    const info = page.getByText(/^Collect 3,500,000.*transferred/);
+    await expect(info).toContainText(hint);
+    expect(holed((await info.textContent()) ?? '')).toBe(false);
+
+    await dev('credit', { userId, available: 100001 });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Balance' }).click();
+    await page.getByRole('button', { name: 'Request Payout' }).click();
+    const amount = page.getByText(/= US\$ 5\.14/);
+    await expect(amount).toContainText(`(or equivalent in your local currency ${local})`);
+    expect(holed((await amount.textContent()) ?? '')).toBe(false);
+  });
+}
+
+test('dollar figures are rounded half up on their decimal digits', async ({ page }) => {
+  await walletOf(page, 'rounding-user', 0, { currencies: ['USD'] });
+  for (const [wLimit, wD, figure] of [
+    [1003000, 200000, 'US$5.02'], // 5.015
+    [501000, 200000, 'US$2.51'], // 2.505
+    [1000, 200000, 'US$0.01'], // 0.005
+    [1, 10000000, 'US$0.00'], // 1e-7
+    [246913579, 200, 'US$1,234,567.90'], // 1234567.895
+  ] as const) {
+    await dev('config', { text: `${BACKEND}|0|${wLimit}|0|1260000|${wD}` });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Balance' }).click();
+    await page.getByRole('button', { name: 'Request Payout' }).click();
+    await expect(page.getByText(/^Collect.*transferred/)).toContainText(`You get ${figure} transferred`);
+  }
+});
+
+test('an address in the payout history breaks only before its "@" and its dots', async ({ page }) => {
+  const address = 'first.second-name@mail.example-domain.com';
+  await walletOf(page, 'history-address', 3500000);
+  await page.getByRole('button', { name: 'Request Payout' }).click();
+  await page.getByLabel('Enter your PayPal email address').fill(address);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog', { name: 'Success!' }).getByRole('button', { name: 'Okay' }).click();
+  await page.getByRole('button', { name: 'Payouts' }).click();
+  const title = page.getByText(/^PayPal payout to/);
+  await expect(title).toBeVisible();
+  // The characters that start a new line of the drawn title, with the one before each.
+  const breaks = await title.evaluate((element) => {
+    const node = element.firstChild as Text;
+    const text = node.data;
+    const range = document.createRange();
+    const tops: number[] = [];
+    for (let i = 0; i < text.length; i += 1) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      tops.push(range.getBoundingClientRect().top);
+    }
+    const found: string[] = [];
+    let line = tops[0];
+    for (let i = 1; i < text.length; i += 1) {
+      if (/[\u200b\u2060]/.test(text[i]) || tops[i] <= line + 1) continue;
+      line = tops[i];
+      const before =
+        text
+          .slice(0, i)
+          .replace(/[\u200b\u2060]/g, '')
+          .at(-1) ?? '';
+      found.push(`${before}|${text[i]}`);
+    }
+    return found;
+  });
+  expect(breaks.length).toBeGreaterThan(0);
+  for (const at of breaks) expect(at, `a line break at ${at}`).toMatch(/^( \|.|.\|[.@])$/);
+  const shown = (await title.textContent())?.replace(/[\u200b\u2060]/g, '');
+  expect(shown).toBe(`PayPal payout to ${address}`);
+});

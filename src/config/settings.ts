@@ -67,7 +67,7 @@ export const settings: Settings = {
   referralPrefix: pick(process.env.EXPO_PUBLIC_REFERRAL_PREFIX, `${linkBase}/?`),
   sharePrefix: pick(process.env.EXPO_PUBLIC_SHARE_PREFIX, `${linkBase}/r/`),
   helpPageUrl: pick(process.env.EXPO_PUBLIC_HELP_PAGE_URL, `${websiteBase}/help?lang=`),
-  adsHelpUrl: pick(process.env.EXPO_PUBLIC_ADS_HELP_URL, `${websiteBase}/ads-personalization`),
+  adsHelpUrl: pick(process.env.EXPO_PUBLIC_ADS_HELP_URL, `${websiteBase}/boost-personalization`),
   helpFormUrl: pick(process.env.EXPO_PUBLIC_HELP_FORM_URL, `${websiteBase}/help-form`),
   imageHost: pick(process.env.EXPO_PUBLIC_IMAGE_HOST, `${DEV}/images`),
   siblingHost: pick(process.env.EXPO_PUBLIC_SIBLING_HOST, DEV),

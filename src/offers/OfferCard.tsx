@@ -12,6 +12,7 @@ import { FLASH_WINDOW_MS, type CardActions, type CardKind } from './feedCards';
 import type { OfferRecord } from './offerRecord';
 
 const ACCENT = '#ffd832';
+const FORMER = '#c4c4d2';
 /** The unit screen readers say after a coin figure. */
 const COINS = 'coins';
 
@@ -110,7 +111,7 @@ function LeftColumn({ record, reward, former }: { record: OfferRecord; reward?: 
       {former !== undefined ? (
         <View style={styles.label}>
           <Text style={styles.former}>{former}</Text>
-          <CoinsIcon color="#555" spoken />
+          <CoinsIcon color={FORMER} spoken />
         </View>
       ) : null}
     </>
@@ -253,7 +254,8 @@ const styles = StyleSheet.create({
   offerIcon: { width: 55, height: 55, borderRadius: 10 },
   badge: { color: ACCENT, fontSize: 11, fontWeight: '700', marginVertical: 3, minHeight: 14 },
   reward: { color: ACCENT, fontSize: 14, fontWeight: '700' },
-  former: { color: '#555', fontSize: 12, textDecorationLine: 'line-through' },
+  // Light enough on the purple card for the contrast of large text; the line still strikes it.
+  former: { color: FORMER, fontSize: 12, textDecorationLine: 'line-through' },
   instructions: { color: '#ccc', fontSize: 13, lineHeight: 18 },
   flashBox: { backgroundColor: ACCENT },
   flashDigits: { color: '#222' },

@@ -1,15 +1,16 @@
 import { Icon } from '../ui/Icon';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { BackButton, HEADLINE_TOP } from '../ui/BackButton';
 import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
 import { useModel } from '../ui/useModel';
-import { backButtonTop, CompletedModel } from './completedModel';
+import { CompletedModel } from './completedModel';
 import { HistoryEmptyState, listKeys, PagingFooter, shared } from './InProgressPage';
 import type { OfferRecord } from './offerRecord';
 
@@ -51,7 +52,7 @@ export function OfferCompletedView() {
   const navigation = useStackNavigation();
   const params = useStackParams<'OfferCompletedView'>();
   const [model, state] = useModel(() => new CompletedModel(services, params));
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const os = services.device.os();
 
   const language = currentLanguageTag();
@@ -88,24 +89,15 @@ export function OfferCompletedView() {
       ) : (
         <HistoryEmptyState loading={state.isWalletLoading} text={translate('offerCompleted')} />
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('back')}
-        onPress={() => model.goBack(() => navigation.goBack())}
-        style={[styles.back, { top: backButtonTop(os, height) }]}
-        hitSlop={8}
-      >
-        <Icon name="arrow-back-circle" size={44} color="#fff" />
-      </Pressable>
+      <BackButton os={os} label={translate('back')} onPress={() => model.goBack(() => navigation.goBack())} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  headline: { marginTop: 30 },
-  headerSpace: { height: 90 },
+  headline: { marginTop: HEADLINE_TOP },
+  headerSpace: { height: HEADLINE_TOP },
   time: { color: '#888', fontSize: 13, lineHeight: 19, marginTop: 4 },
   rewardLabel: { color: '#ccc', fontSize: 12 },
   reward: { color: '#ffd832', fontSize: 15, fontWeight: '700' },
-  back: { position: 'absolute', left: 20 },
 });

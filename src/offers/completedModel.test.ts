@@ -13,7 +13,7 @@ import {
 import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET } from '../test/fakeServices';
-import { backButtonTop, CompletedModel } from './completedModel';
+import { CompletedModel } from './completedModel';
 import { readOfferList } from './offerAnswers';
 
 const INPUTS = { api: 'https://api.test', userId: '42', secret: TEST_SECRET };
@@ -88,14 +88,6 @@ describe('back button', () => {
     const backs: number[] = [];
     model.goBack(() => backs.push(1));
     expect([fakes.haptics.kinds, backs]).toEqual([['selection'], [1]]);
-  });
-
-  it.each([
-    ['android', 900, 27],
-    ['ios', 811, 27],
-    ['ios', 812, 40],
-  ] as const)('on %s with a window %p tall sits %p from the top', (os, height, top) => {
-    expect(backButtonTop(os, height)).toBe(top);
   });
 });
 

@@ -74,8 +74,3 @@ export class CompletedModel extends LocalizedModel<CompletedState> {
     back();
   }
 }
-
-/** The back button's distance from the top: lower on iOS windows tall enough to have a notch. */
-export function backButtonTop(os: OperatingSystem, windowHeight: number): number {
-  return os === 'ios' && windowHeight >= 812 ? 40 : 27;
-}

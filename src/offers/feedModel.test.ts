@@ -365,6 +365,19 @@ describe('check-in countdowns', () => {
     expect(model.state.dailyActive).toBe(true);
   });
 
+  it('keeps the button of a card whose wait ended when another card is checked in', async () => {
+    jest.useFakeTimers({ now: START });
+    const { fakes, model } = await opened([CH('waited', 0, 5), CH('open', 1)]);
+    jest.advanceTimersByTime(5000);
+    fakes.http.respondNext(() => textResponse('Success'));
+    await model.checkIn(model.state.profiles[1]);
+    const active = (id: string) => model.state.profiles.find((r) => r.CAMPAIGN_ID === id)?.ACTIVE;
+    expect([model.state.dailyActive, active('waited'), active('open')]).toEqual([false, true, false]);
+    // The card just checked in opens again when its own wait is over.
+    jest.advanceTimersByTime(86400 * 1000);
+    expect(active('open')).toBe(true);
+  });
+
   it('counts from the newest load: a reload with a longer wait replaces the running countdown', async () => {
     jest.useFakeTimers({ now: START });
     const { fakes, model } = await opened([CH('one', 0, 5)]);

@@ -218,7 +218,7 @@ export class FeedModel extends LocalizedModel<FeedState> {
       if (record.MODEL !== 'CH' || record.ACTIVE) continue;
       const ms = Math.max(0, record.UNTIL ?? 0) * 1000;
       found[record.CAMPAIGN_ID] = this.now() + ms;
-      this.checkInTimers.later(ms, () => this.setState({ dailyActive: true }));
+      this.checkInTimers.later(ms, () => this.checkInOpened(record.CAMPAIGN_ID));
     }
     return found;
   }
@@ -284,11 +284,24 @@ export class FeedModel extends LocalizedModel<FeedState> {
     }
     const waiting: OfferRecord = { ...record, ACTIVE: false, UNTIL: CHECK_IN_PAUSE_SECONDS };
     const ms = CHECK_IN_PAUSE_SECONDS * 1000;
-    this.checkInTimers.later(ms, () => this.setState({ dailyActive: true }));
+    this.checkInTimers.later(ms, () => this.checkInOpened(record.CAMPAIGN_ID));
     this.setState({
       dailyActive: false,
       profiles: this.state.profiles.map((r) => (r === record ? waiting : r)),
       checkInDeadlines: deadlines(this.state.checkInDeadlines, record.CAMPAIGN_ID, this.now() + ms),
+    });
+  }
+
+  /**
+   * A countdown that ends opens every check-in, and its own card for good: a later check-in on
+   * another card closes the others, but not one whose wait is over.
+   */
+  private checkInOpened(campaignId: string): void {
+    this.setState({
+      dailyActive: true,
+      profiles: this.state.profiles.map((r) =>
+        r.MODEL === 'CH' && !r.ACTIVE && r.CAMPAIGN_ID === campaignId ? { ...r, ACTIVE: true, UNTIL: 0 } : r,
+      ),
     });
   }
 

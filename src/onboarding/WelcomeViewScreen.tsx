@@ -138,5 +138,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   affiliateImage: { width: 200, height: 180, borderRadius: 14 },
-  affiliateText: { color: '#fff', fontSize: 17, textAlign: 'center' },
+  // Stretched to the pop-up's width, so that a long name without spaces wraps inside it.
+  affiliateText: { color: '#fff', fontSize: 17, textAlign: 'center', alignSelf: 'stretch' },
 });

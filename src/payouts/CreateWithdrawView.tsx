@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -18,6 +19,7 @@ import { useStackNavigation, useStackParams } from '../core/stack';
 import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { BackButton, backButtonTop, HEADLINE_TOP } from '../ui/BackButton';
 import { Checkmark } from '../ui/Checkmark';
 import { Coins } from '../ui/Coins';
 import { emailInputProps } from '../ui/emailInputProps';
@@ -113,6 +115,8 @@ export function CreateWithdrawView(): JSX.Element {
   const { wLimit, maxValue } = model.params;
   const headline = model.texts.headline();
   const amount = model.texts.amountLine(state.value);
+  const os = services.device.os();
+  const { height } = useWindowDimensions();
   const showButton = model.buttonShown && !state.hideButton;
   const payout = model.mode === 'payout';
   const buttonLabel = translate(payout ? 'submit' : 'save');
@@ -204,18 +208,13 @@ export function CreateWithdrawView(): JSX.Element {
           </Pressable>
         ) : null}
       </ScrollView>
-      <RoundButton
-        icon={<Icon name="arrow-back" size={25} color="#fff" />}
-        label={translate('back')}
-        onPress={() => model.back()}
-        style={styles.back}
-      />
+      <BackButton os={os} label={translate('back')} onPress={() => model.back()} />
       <RoundButton
         icon={<Icon name="help-circle" size={18} color="#fff" />}
         label={translate('help')}
         size={36}
         onPress={() => model.openHelp()}
-        style={styles.help}
+        style={[styles.help, { top: backButtonTop(os, height) + 7 }]}
       />
       {state.save ? (
         <Overlay
@@ -241,7 +240,7 @@ export function CreateWithdrawView(): JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0b0b1e' },
-  content: { paddingHorizontal: 24, paddingTop: 90, paddingBottom: 40 },
+  content: { paddingHorizontal: 24, paddingTop: HEADLINE_TOP, paddingBottom: 40 },
   headline: { color: '#fff', fontSize: 38, fontWeight: '700', textAlign: 'center', marginBottom: 20 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 24 },
   infoIcon: { marginRight: 8, marginTop: 1 },
@@ -271,8 +270,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   buttonText: { color: '#222', fontSize: 17, fontWeight: '700' },
-  back: { position: 'absolute', top: 30, left: 20 },
-  help: { position: 'absolute', top: 37, right: 20 },
+  // Level with the back button's middle.
+  help: { position: 'absolute', right: 20 },
   overlay: { width: 260, paddingVertical: 20 },
   overlayAnimation: { width: 140, height: 140 },
   overlayText: { color: '#fff', fontSize: 16, lineHeight: 23, textAlign: 'center', marginVertical: 16 },

@@ -1,14 +1,15 @@
 import { Icon, isIconName, type IconName } from '../ui/Icon';
 import { Picture } from '../ui/Picture';
+import { withAddressBreaks } from '../ui/addressBreaks';
 import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { BackButton, HEADLINE_TOP } from '../ui/BackButton';
 import { HistoryList } from '../ui/HistoryList';
 import { Coins } from '../ui/Coins';
-import { RoundButton } from '../ui/RoundButton';
 import { useModel } from '../ui/useModel';
 import { focusEventsOf } from '../core/focusEvents';
 import { payoutKey, WithdrawHistoryModel, type PayoutRecord } from './withdrawHistoryModel';
@@ -56,7 +57,7 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
         />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title}>{card.title}</Text>
+        <Text style={styles.title}>{withAddressBreaks(card.title)}</Text>
         <Text style={styles.status}>{card.status}</Text>
         <Text style={styles.time}>
           <Icon name="time-outline" size={12} color="#999" /> {card.requested}
@@ -131,12 +132,7 @@ export function WithdrawHistoryView(): JSX.Element {
       {profiles !== null && profiles.length === 0 && state.isWalletLoading ? (
         <ActivityIndicator style={styles.spinner} size="large" color="#fff" accessibilityLabel="Loading" />
       ) : null}
-      <RoundButton
-        icon={<Icon name="arrow-back" size={25} color="#fff" />}
-        label={translate('back')}
-        onPress={() => model.back()}
-        style={styles.back}
-      />
+      <BackButton os={services.device.os()} label={translate('back')} onPress={() => model.back()} />
     </View>
   );
 }
@@ -148,10 +144,10 @@ const styles = StyleSheet.create({
     fontSize: 34,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 90,
+    marginTop: HEADLINE_TOP,
     marginBottom: 12,
   },
-  headerSpace: { height: 90 },
+  headerSpace: { height: HEADLINE_TOP },
   list: { paddingHorizontal: 14, paddingBottom: 30 },
   card: {
     flexDirection: 'row',
@@ -172,5 +168,4 @@ const styles = StyleSheet.create({
   rocket: { width: 160, height: 160, marginBottom: 20 },
   emptyText: { color: '#fff', fontSize: 16, lineHeight: 24, textAlign: 'center' },
   spinner: { marginTop: 40 },
-  back: { position: 'absolute', top: 30, left: 20 },
 });

@@ -14,7 +14,7 @@ import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { CreateWithdrawModel, EMAIL_KEY, type CreateWithdrawParams } from './createWithdrawModel';
 import { PAYOUT_REQUEST_KEY } from './payoutIntention';
-import type { LinePart } from './payoutTexts';
+import { twoDecimals, type LinePart } from './payoutTexts';
 
 const PARAMS: CreateWithdrawParams = {
   userId: 'user-1',
@@ -406,6 +406,28 @@ describe('payout form: texts', () => {
     expect(line.endsWith(` ${translate('paypalDescription')}`)).toBe(true);
   });
 
+  it.each([[[]], [['']], [[' ']], [['usd?']]])(
+    'a device reporting %j reads whole, in the USD wording',
+    (codes) => {
+      const { model } = open({ maxValue: 3499999 }, (f) => (f.locale.currencyCodes = codes));
+      expect(asText(model.texts.informationLine())).toContain('You get US$5.00 transferred');
+      expect(model.texts.amountLine(model.state.value).local).toBe(
+        'or equivalent in your local currency USD',
+      );
+    },
+  );
+
+  it('rounds the limit and the amount half up on their decimal digits', () => {
+    const { model } = open({ wLimit: 1003000, wD: 200000, maxValue: 1003000 }, (f) => {
+      f.locale.currencyCodes = ['EUR'];
+    });
+    model.setValue(501000);
+    expect([model.texts.limitDollars(), model.texts.amountLine(model.state.value).dollars]).toEqual([
+      'US$5.02',
+      '2.51',
+    ]);
+  });
+
   it('shows only the description in payout mode', () => {
     expect(asText(open().model.texts.informationLine())).toBe(translate('paypalDescription'));
   });
@@ -534,4 +556,20 @@ describe('hostile payout request answers', () => {
     },
     PROPERTY_TIMEOUT_MS,
   );
+});
+
+describe('dollar figures', () => {
+  it.each([
+    [5.015, '5.02'],
+    [2.505, '2.51'],
+    [0.005, '0.01'],
+    [0.004999, '0.00'],
+    [1e-7, '0.00'],
+    [9.995, '10.00'],
+    [1234567.895, '1234567.90'],
+    [5, '5.00'],
+    [1e21, '1000000000000000000000.00'],
+  ])('%p is written %p', (value, text) => {
+    expect(twoDecimals(value)).toBe(text);
+  });
 });

@@ -29,6 +29,38 @@ function fill(text: string, values: LinePart[][]): LinePart[] {
   return out;
 }
 
+const CURRENCY_CODE = /^[A-Z]{3}$/;
+
+/**
+ * A figure to two decimals, rounded half up on its decimal digits as written: 5.015 gives "5.02",
+ * where `toFixed` rounds the binary value just below it to "5.01".
+ */
+export function twoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return value.toFixed(2);
+  const [mantissa, exponent = '0'] = Math.abs(value).toString().split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  let point = whole.length + Number(exponent);
+  if (point < 1) {
+    digits = '0'.repeat(1 - point) + digits;
+    point = 1;
+  }
+  digits = digits.padEnd(point + 3, '0');
+  const cents = digits
+    .slice(0, point + 2)
+    .split('')
+    .map(Number);
+  if (digits[point + 2] >= '5') {
+    let i = cents.length - 1;
+    while (i >= 0 && cents[i] === 9) cents[i--] = 0;
+    if (i < 0) cents.unshift(1);
+    else cents[i] += 1;
+  }
+  const text = cents.join('').replace(/^0+(?=\d{3})/, '');
+  const sign = value < 0 && /[1-9]/.test(text) ? '-' : '';
+  return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`;
+}
+
 /** The first sentence of a piece: up to its first full stop, which also closes it. */
 function firstSentence(piece: string): string {
   const stops = ['.', '\u3002'].map((s) => piece.indexOf(s)).filter((i) => i !== -1);
@@ -51,11 +83,13 @@ export class PayoutTexts {
     return numberWithCommas(value, this.separator);
   }
 
+  /** The device's first currency; a device that reports none (or no code) reads as USD. */
   private currency(): string {
     try {
-      return this.services.locale.currencies()[0] ?? '';
+      const [code] = this.services.locale.currencies();
+      return typeof code === 'string' && CURRENCY_CODE.test(code.trim()) ? code.trim() : 'USD';
     } catch {
-      return '';
+      return 'USD';
     }
   }
 
@@ -69,7 +103,7 @@ export class PayoutTexts {
   /** The limit in dollars, "US$5.00"; where the device writes decimals with "," so does this figure. */
   limitDollars(): string {
     const { wLimit, wD } = this.params;
-    const figure = this.commas((wLimit / wD).toFixed(2));
+    const figure = this.commas(twoDecimals(wLimit / wD));
     let comma = false;
     try {
       comma = this.separator() !== '.';
@@ -104,7 +138,7 @@ export class PayoutTexts {
   amountLine(value: number): AmountLine {
     return {
       coins: this.commas(Math.trunc(value)),
-      dollars: this.commas((value / this.params.wD).toFixed(2)),
+      dollars: this.commas(twoDecimals(value / this.params.wD)),
       local: `${translate('localCurrency')} ${this.currency()}`,
     };
   }

@@ -5,6 +5,8 @@ const PATTERN: Record<HapticKind, number> = { selection: 5, impactMedium: 15, im
 
 export const haptics = {
   feedback(kind) {
+    // The browser refuses vibration before the first user gesture and warns in the console.
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
     debug('haptics', { kind });
     navigator.vibrate?.(PATTERN[kind]);
   },

@@ -1,5 +1,6 @@
 import { matchLanguage, type LocaleSettings } from './locale.contract';
 import { browserIntl } from './phoneEngine.web';
+import { regionCurrency } from './regionCurrency';
 import { deviceProfile } from './webDevice';
 
 const preferredTags = () => (navigator.languages?.length ? [...navigator.languages] : [navigator.language]);
@@ -35,6 +36,16 @@ function warmUp(): void {
   }
 }
 
+/** A device fact the simulated device reads from the browser, as a phone's platform hands it over. */
+function region(): string {
+  const BrowserLocale = (browserIntl.Locale ?? Reflect.get(Intl, 'Locale')) as typeof Intl.Locale;
+  return (
+    deviceProfile().region ??
+    new BrowserLocale(navigator.language).maximize().region ??
+    ''
+  ).toUpperCase();
+}
+
 export const locale = {
   warmUp,
   preferredTags,
@@ -59,16 +70,13 @@ export const locale = {
     }
     return separator.value;
   },
-  currencies: () => deviceProfile().currencies ?? [],
-  region() {
-    // A device fact the simulated device reads from the browser, as a phone's platform hands it over.
-    const BrowserLocale = (browserIntl.Locale ?? Reflect.get(Intl, 'Locale')) as typeof Intl.Locale;
-    return (
-      deviceProfile().region ??
-      new BrowserLocale(navigator.language).maximize().region ??
-      ''
-    ).toUpperCase();
+  currencies() {
+    const given = deviceProfile().currencies;
+    if (given) return given;
+    const currency = regionCurrency(region());
+    return currency ? [currency] : [];
   },
+  region,
   reduceMotion: async () =>
     deviceProfile().reduceMotion || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
 } satisfies LocaleSettings;

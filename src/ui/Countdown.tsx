@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The boxes of a countdown: [mm, ss], or [hh, mm, ss] with hours; never below zero. */
@@ -31,10 +31,22 @@ export function Countdown({
   separatorStyle,
 }: CountdownProps) {
   const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const id = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(id);
-  }, []);
+  // Before the first painting with a new deadline, the time is read again: a deadline set after
+  // the first drawing then counts from its own moment, not from the older reading.
+  useLayoutEffect(() => {
+    if (deadline === undefined) return;
+    let id: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const time = Date.now();
+      setNow(time);
+      const left = deadline - time;
+      // Woken when the next whole second is left, so each second is shown for a second; a wake-up
+      // that comes early finds the same second and waits for the rest of it.
+      if (left > 0) id = setTimeout(step, left % 1000 || 1000);
+    };
+    step();
+    return () => clearTimeout(id);
+  }, [deadline]);
   const seconds = deadline === undefined ? pendingSeconds : Math.ceil((deadline - now) / 1000);
   const parts = countdownParts(seconds, withHours);
   return (

@@ -36,6 +36,7 @@ export function RatingPrompt({
     // A sheet of its own for each step, as each is a new pop-up with its own animation.
     <RatingSheet
       key={shown}
+      compact={!sheet.animation && ios}
       text={translate(sheet.text)}
       onDismiss={() => model.dismiss()}
       onAnswer={(a) => sheet.answer(model, a)}
@@ -54,18 +55,21 @@ export function RatingPrompt({
 }
 
 function RatingSheet({
+  compact,
   text,
   children,
   onDismiss,
   onAnswer,
 }: {
+  /** Without a picture the sheet is as tall as its text and buttons, with no hole above them. */
+  compact: boolean;
   text: string;
   children: ReactNode;
   onDismiss: () => void;
   onAnswer: (answer: 'yes' | 'no') => void;
 }) {
   return (
-    <Sheet onDismiss={onDismiss} style={styles.rating} label={text}>
+    <Sheet onDismiss={onDismiss} style={[styles.rating, compact && styles.compact]} label={text}>
       {children}
       <Text style={styles.ratingText}>{text}</Text>
       <View style={styles.answers}>
@@ -87,6 +91,7 @@ function RatingSheet({
 
 const styles = StyleSheet.create({
   rating: { width: 250, height: 310, justifyContent: 'space-between' },
+  compact: { height: 'auto', gap: 24, paddingVertical: 24 },
   sheetAnimation: { width: 120, height: 120 },
   rocket: { width: 120, height: 120 },
   ratingText: { color: '#fff', fontSize: 16, textAlign: 'center' },
