@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { dev, expect, setDevice, storeCredentials, test } from './fixtures';
+import { dev, expect, seededSignIn as signedIn, setDevice, tapBeside, test } from './fixtures';
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 
@@ -32,16 +32,6 @@ async function audit(page: Page, screen: string) {
 
 const CONTROL_WITHOUT_NAME =
   /^\s*- (button|link|tab|slider|textbox|checkbox|switch|combobox)(:.*)?( \[[^\]]*\])?$/;
-
-/** A tap on the dimmed page beside an overlay, which closes it. */
-const tapBeside = (page: Page) => page.mouse.click(12, 160);
-
-async function signedIn(page: Page, userId: string, profile: Record<string, unknown> = {}) {
-  const { secret } = await dev<{ secret: string }>('seed-user', { userId });
-  await setDevice(page, profile);
-  await storeCredentials(page, userId, secret);
-  return secret;
-}
 
 test('the welcome screen, the affiliate greeting and the no-connection alert', async ({ page }) => {
   await setDevice(page, { os: 'ios', uniqueId: 'axe-welcome' });

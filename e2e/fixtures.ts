@@ -77,6 +77,17 @@ export async function storeCredentials(page: Page, username: string, password: s
   await page.evaluate(storeCredentialsScript({ username, password }));
 }
 
+/** A user seeded on the backend whose credentials the app finds on start; answers the secret. */
+export async function seededSignIn(page: Page, userId: string, profile: Record<string, unknown> = {}) {
+  const { secret } = await dev<{ secret: string }>('seed-user', { userId });
+  await setDevice(page, profile);
+  await storeCredentials(page, userId, secret);
+  return secret;
+}
+
+/** A tap on the dimmed page beside an overlay, which closes it. */
+export const tapBeside = (page: Page) => page.mouse.click(12, 160);
+
 /** What a journey's page did, gathered across reloads. */
 export interface Journey {
   pageErrors: string[];

@@ -30,7 +30,7 @@ function browserStack(): StackDriver {
   };
 }
 
-const ROUTE_NAMES: StackRoute[] = [
+const ROUTE_NAMES: string[] = [
   'CreateWithdrawView',
   'WithdrawHistoryView',
   'VuredozeRadereView',
@@ -52,7 +52,7 @@ function routerStack(): StackDriver {
   };
   return {
     navigate: (from, name, params) =>
-      act({ ...CommonActions.navigate(name, params), source: state.routes[from].key }),
+      act({ ...CommonActions.navigate(String(name), params), source: state.routes[from].key }),
     back: (from) => act({ ...CommonActions.goBack(), source: state.routes[from].key }),
     routes: () => state.routes.map((r) => [r.name as StackRoute, r.params]),
   };
