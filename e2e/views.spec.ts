@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { FEED_OFFERS, offerRecord, PAST_OFFERS } from '../backend/seed/offers';
-import { BACKEND, dev, expect, requests, seededSignIn as signedIn, tapBeside, test } from './fixtures';
+import {
+  BACKEND,
+  dev,
+  expect,
+  requests,
+  seededSignIn as signedIn,
+  setDevice,
+  tapBeside,
+  test,
+} from './fixtures';
 
 /** The app's first-page requests of a list: no paging key. */
 const firstPages = async (path: string) =>
@@ -169,4 +178,74 @@ test('a tap on the tab bar under an open sheet only closes the sheet', async ({ 
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Balance' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Request Payout' })).toBeVisible();
+});
+
+/** The one-line and clamped texts in view that are cut, stick out of their box, or clip their glyphs. */
+function cutTexts(): string[] {
+  const shown = (el: Element) =>
+    !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0;
+  const clamped = Array.from(document.querySelectorAll('div, h1, h2')).filter((el) => {
+    const s = getComputedStyle(el);
+    return shown(el) && (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none');
+  });
+  return clamped.flatMap((el) => {
+    const box = el.getBoundingClientRect();
+    const room = el.parentElement!.getBoundingClientRect();
+    const glyphs = document.createRange();
+    glyphs.selectNodeContents(el);
+    const ink = glyphs.getBoundingClientRect();
+    const faults = [
+      el.scrollWidth > el.clientWidth + 0.5 && 'cut',
+      el.scrollHeight > el.clientHeight + 0.5 && 'lines cut',
+      (box.left < room.left - 0.5 || box.right > room.right + 0.5) && 'out of its box',
+      (ink.top < box.top - 0.5 || ink.bottom > box.bottom + 0.5) &&
+        `glyphs ${ink.height}px in a ${box.height}px line`,
+    ].filter(Boolean);
+    return faults.length > 0 ? [`${el.textContent}: ${faults.join(', ')}`] : [];
+  });
+}
+
+test.describe('shrunk-to-fit titles in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+  for (const os of ['android', 'ios']) {
+    test(`show whole on the wallet with the ${os} profile`, async ({ page }) => {
+      await signedIn(page, `fit-${os}`, { os });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+      await tapBeside(page);
+      await page.getByRole('tab', { name: 'Баланс' }).click();
+      await expect(page.getByRole('heading', { name: 'Баланс' })).toBeInViewport();
+      await expect(page.getByRole('button', { name: 'Запросить выплату' })).toBeInViewport();
+      expect(await page.evaluate(cutTexts)).toEqual([]);
+    });
+  }
+});
+
+/** What the animation player has drawn of the welcome coin: its shapes and their transforms. */
+const drawnCoin = (page: Page) =>
+  page.evaluate(() => {
+    const player = Array.from(document.querySelectorAll('svg')).find((svg) => svg.querySelector('path'));
+    if (!player || player.getAttribute('viewBox') !== '0 0 400 400') return null;
+    const parts = Array.from(player.querySelectorAll('g, path'));
+    return parts.map((el) => `${el.getAttribute('transform') ?? ''} ${el.getAttribute('d') ?? ''}`).join('|');
+  });
+
+test.describe('the welcome animation', () => {
+  for (const reduceMotion of [false, true]) {
+    test(
+      reduceMotion ? 'stands on its first frame with reduced motion' : 'plays the frames of its file',
+      async ({ page }) => {
+        await setDevice(page, { reduceMotion });
+        await page.goto('/');
+        await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
+        await expect.poll(() => drawnCoin(page)).not.toBeNull();
+        const frames = new Set<string | null>();
+        for (let i = 0; i < 5; i += 1) {
+          frames.add(await drawnCoin(page));
+          await page.waitForTimeout(150);
+        }
+        expect(frames.size > 1).toBe(!reduceMotion);
+      },
+    );
+  }
 });

@@ -15,6 +15,7 @@ import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { FitText } from '../ui/FitText';
 import { Icon } from '../ui/Icon';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { RoundButton } from '../ui/RoundButton';
@@ -146,9 +147,9 @@ export function FeedPage({ model }: { model: FeedModel }) {
               style={styles.animation}
             />
           ) : null}
-          <Text style={styles.stopperText} numberOfLines={5} adjustsFontSizeToFit>
+          <FitText style={styles.stopperText} numberOfLines={5}>
             {state.stopperText}
-          </Text>
+          </FitText>
           <RoundButton
             icon={<Icon name="checkmark-circle" size={25} color="#fff" />}
             label="Continue"

@@ -18,6 +18,7 @@ import { useStackNavigation, useStackParams } from '../core/stack';
 import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { FitText } from '../ui/FitText';
 import { Checkmark } from '../ui/Checkmark';
 import { Coins } from '../ui/Coins';
 import { emailInputProps } from '../ui/emailInputProps';
@@ -126,9 +127,9 @@ export function CreateWithdrawView(): JSX.Element {
             {`${headline.lines[0]}\n${headline.lines[1]}`}
           </Text>
         ) : (
-          <Text accessibilityRole="header" style={styles.headline} numberOfLines={2} adjustsFontSizeToFit>
+          <FitText accessibilityRole="header" style={styles.headline} numberOfLines={2}>
             {headline.text}
-          </Text>
+          </FitText>
         )}
         <View style={styles.infoRow}>
           <Icon name="checkmark-circle" size={20} color={ACCENT} style={styles.infoIcon} />
