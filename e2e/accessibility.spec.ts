@@ -192,13 +192,17 @@ test('the keyboard reaches only what is in view, every stop has a name, and Ente
   await expect(page.getByRole('slider', { name: 'Amount' })).toBeVisible();
 });
 
-/** How many drawn elements moved over 400 ms: their transform changed, or a browser animation ran. */
+/**
+ * How many drawn elements moved over 400 ms: their transform (a style, or an SVG attribute) changed,
+ * or a browser animation ran.
+ */
 function moving(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const drawn = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"]'));
-    const before = drawn.map((e) => e.style.transform);
+    const drawn = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"], [transform]'));
+    const transformOf = (e: HTMLElement) => `${e.style.transform} ${e.getAttribute('transform') ?? ''}`;
+    const before = drawn.map(transformOf);
     await new Promise((resolve) => setTimeout(resolve, 400));
-    const styled = drawn.filter((e, i) => e.isConnected && e.style.transform !== before[i]).length;
+    const styled = drawn.filter((e, i) => e.isConnected && transformOf(e) !== before[i]).length;
     const animated = document.getAnimations().filter((a) => a.playState === 'running').length;
     return styled + animated;
   });

@@ -88,6 +88,14 @@ export async function seededSignIn(page: Page, userId: string, profile: Record<s
 /** A tap on the dimmed page beside an overlay, which closes it. */
 export const tapBeside = (page: Page) => page.mouse.click(12, 160);
 
+/** Closes the partner interstitial a fresh start greets with: it is modal, so the tab bar waits for it. */
+export async function closeGreeting(page: Page) {
+  const greeting = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
+  await expect(greeting).toBeVisible();
+  await tapBeside(page);
+  await expect(greeting).toHaveCount(0);
+}
+
 /** What a journey's page did, gathered across reloads. */
 export interface Journey {
   pageErrors: string[];
