@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { dev, expect, setDevice, storeCredentials, test } from './fixtures';
+import { dev, expect, seededSignIn as signedIn, setDevice, tapBeside, test } from './fixtures';
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 
@@ -32,16 +32,6 @@ async function audit(page: Page, screen: string) {
 
 const CONTROL_WITHOUT_NAME =
   /^\s*- (button|link|tab|slider|textbox|checkbox|switch|combobox)(:.*)?( \[[^\]]*\])?$/;
-
-/** A tap on the dimmed page beside an overlay, which closes it. */
-const tapBeside = (page: Page) => page.mouse.click(12, 160);
-
-async function signedIn(page: Page, userId: string, profile: Record<string, unknown> = {}) {
-  const { secret } = await dev<{ secret: string }>('seed-user', { userId });
-  await setDevice(page, profile);
-  await storeCredentials(page, userId, secret);
-  return secret;
-}
 
 test('the welcome screen, the affiliate greeting and the no-connection alert', async ({ page }) => {
   await setDevice(page, { os: 'ios', uniqueId: 'axe-welcome' });
@@ -202,13 +192,17 @@ test('the keyboard reaches only what is in view, every stop has a name, and Ente
   await expect(page.getByRole('slider', { name: 'Amount' })).toBeVisible();
 });
 
-/** How many drawn elements moved over 400 ms: their transform changed, or a browser animation ran. */
+/**
+ * How many drawn elements moved over 400 ms: their transform (a style, or an SVG attribute) changed,
+ * or a browser animation ran.
+ */
 function moving(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const drawn = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"]'));
-    const before = drawn.map((e) => e.style.transform);
+    const drawn = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"], [transform]'));
+    const transformOf = (e: HTMLElement) => `${e.style.transform} ${e.getAttribute('transform') ?? ''}`;
+    const before = drawn.map(transformOf);
     await new Promise((resolve) => setTimeout(resolve, 400));
-    const styled = drawn.filter((e, i) => e.isConnected && e.style.transform !== before[i]).length;
+    const styled = drawn.filter((e, i) => e.isConnected && transformOf(e) !== before[i]).length;
     const animated = document.getAnimations().filter((a) => a.playState === 'running').length;
     return styled + animated;
   });

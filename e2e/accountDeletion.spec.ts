@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dev, expect, setDevice, storeCredentials, test } from './fixtures';
+import { dev, expect, setDevice, storeCredentials, tapBeside, test } from './fixtures';
 
 async function walletWithHistory(page: Page, userId: string) {
   const { secret } = await dev<{ secret: string }>('seed-user', { userId });
@@ -8,6 +8,9 @@ async function walletWithHistory(page: Page, userId: string) {
   await setDevice(page, { uniqueId: userId });
   await storeCredentials(page, userId, secret);
   await page.goto('/');
+  // The feed's first interstitial is modal: it closes before the tab bar can be reached.
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await tapBeside(page);
   await page.getByRole('tab', { name: 'Balance' }).click();
   // A payout on record, made through the form.
   await page.getByRole('button', { name: 'Request Payout' }).click();

@@ -77,6 +77,25 @@ export async function storeCredentials(page: Page, username: string, password: s
   await page.evaluate(storeCredentialsScript({ username, password }));
 }
 
+/** A user seeded on the backend whose credentials the app finds on start; answers the secret. */
+export async function seededSignIn(page: Page, userId: string, profile: Record<string, unknown> = {}) {
+  const { secret } = await dev<{ secret: string }>('seed-user', { userId });
+  await setDevice(page, profile);
+  await storeCredentials(page, userId, secret);
+  return secret;
+}
+
+/** A tap on the dimmed page beside an overlay, which closes it. */
+export const tapBeside = (page: Page) => page.mouse.click(12, 160);
+
+/** Closes the partner interstitial a fresh start greets with: it is modal, so the tab bar waits for it. */
+export async function closeGreeting(page: Page) {
+  const greeting = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
+  await expect(greeting).toBeVisible();
+  await tapBeside(page);
+  await expect(greeting).toHaveCount(0);
+}
+
 /** What a journey's page did, gathered across reloads. */
 export interface Journey {
   pageErrors: string[];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_KEY, dev, expect, requests, storeCredentials, test } from './fixtures';
+import { API_KEY, closeGreeting, dev, expect, requests, storeCredentials, test } from './fixtures';
 
 /** The signed-in user's secret: the request log shows it masked, and the answers are asked for again. */
 let secret = '';
@@ -10,6 +10,7 @@ async function signedIn(page: Page, userId: string, seed: { started?: number; co
   await storeCredentials(page, userId, secret);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'In Progress' })).toBeVisible();
+  await closeGreeting(page);
 }
 
 // The app's own requests come from the page's origin; the test's look-ups below have none.

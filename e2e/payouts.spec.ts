@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   API_KEY,
+  closeGreeting,
   BACKEND,
   debugEntries,
   dev,
@@ -24,6 +25,7 @@ async function walletOf(
   await setDevice(page, profile);
   await storeCredentials(page, userId, secret);
   await page.goto('/');
+  await closeGreeting(page);
   await page.getByRole('tab', { name: balanceTab }).click();
   await expect(page.getByRole('button', { name: requestPayout })).toBeVisible();
   return secret;

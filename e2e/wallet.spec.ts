@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
-import { debugEntries, dev, expect, setDevice, test } from './fixtures';
+import { debugEntries, dev, expect, setDevice, tapBeside, test } from './fixtures';
 
 async function signUp(page: Page, uniqueId: string) {
   await setDevice(page, { uniqueId });
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  // The feed's first interstitial is modal: it closes before the tab bar can be reached.
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await tapBeside(page);
 }
 
 const storedValue = (page: Page, key: string) =>

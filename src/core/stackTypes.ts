@@ -5,7 +5,7 @@ export type StackRoute = keyof RootParamList;
 
 /** What the signed-in screens ask of their stack. */
 export interface StackNavigation {
-  /** Shows the route on top; a route already on the stack comes back to the top with these params. */
+  /** Pushes the route; the current route itself takes these params instead. */
   navigate<R extends StackRoute>(route: R, params: RootParamList[R]): void;
   /** Leaves the top screen; the bottom one stays. */
   goBack(): void;

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -16,8 +15,11 @@ import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';
 import { currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { FitText } from '../ui/FitText';
 import { Icon } from '../ui/Icon';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { RoundButton } from '../ui/RoundButton';
+import { Sheet } from '../ui/Sheet';
 import { VectorAnimation } from '../ui/VectorAnimation';
 import { cardKind } from './feedCards';
 import type { FeedModel } from './feedModel';
@@ -86,7 +88,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
             onEndReachedThreshold={0.5}
             showsVerticalScrollIndicator={false}
             refreshControl={
-              <RefreshControl refreshing={state.refreshing} onRefresh={() => void model.fetchRecords()} />
+              <PullToRefresh refreshing={state.refreshing} onRefresh={() => void model.fetchRecords()} />
             }
             contentContainerStyle={styles.list}
           />
@@ -138,32 +140,23 @@ export function FeedPage({ model }: { model: FeedModel }) {
         </Pressable>
       </View>
       {state.showStopperDisplayed ? (
-        // The backdrop and the box are siblings, so a screen reader reaches the box's own button.
-        <View style={styles.overlay}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => model.dismissStopper()}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-          <View style={styles.stopper} role="dialog" accessibilityLabel={state.stopperText}>
-            {state.stopperAnimation !== '' ? (
-              <VectorAnimation
-                source={STOPPER_ANIMATION_SOURCES[state.stopperAnimation]}
-                style={styles.animation}
-              />
-            ) : null}
-            <Text style={styles.stopperText} numberOfLines={5} adjustsFontSizeToFit>
-              {state.stopperText}
-            </Text>
-            <RoundButton
-              icon={<Icon name="checkmark-circle" size={25} color="#fff" />}
-              label="Continue"
-              color="#1e6fff"
-              onPress={() => model.openStopper()}
+        <Sheet label={state.stopperText} onDismiss={() => model.dismissStopper()} style={styles.stopper}>
+          {state.stopperAnimation !== '' ? (
+            <VectorAnimation
+              source={STOPPER_ANIMATION_SOURCES[state.stopperAnimation]}
+              style={styles.animation}
             />
-          </View>
-        </View>
+          ) : null}
+          <FitText style={styles.stopperText} numberOfLines={5}>
+            {state.stopperText}
+          </FitText>
+          <RoundButton
+            icon={<Icon name="checkmark-circle" size={25} color="#fff" />}
+            label="Continue"
+            color="#1e6fff"
+            onPress={() => model.openStopper()}
+          />
+        </Sheet>
       ) : null}
     </View>
   );
@@ -183,8 +176,6 @@ const styles = StyleSheet.create({
   offerWallBox: { top: 16 },
   walletBox: { top: 18, right: 15, backgroundColor: 'transparent' },
   walletPicture: { width: 50, height: 45 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   stopper: {
     width: 250,
     height: 380,

@@ -1,6 +1,6 @@
 import { Picture } from '../ui/Picture';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WelcomeParams } from '../core/routes';
 import { useServices } from '../core/ServicesContext';
@@ -10,6 +10,7 @@ import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { Checkmark } from '../ui/Checkmark';
 import { RoundButton } from '../ui/RoundButton';
+import { Sheet } from '../ui/Sheet';
 import { useModel } from '../ui/useModel';
 import { VectorAnimation, type VectorAnimationHandle } from '../ui/VectorAnimation';
 import { trunc } from './links';
@@ -84,32 +85,24 @@ export function WelcomeViewScreen({
         </View>
       </SafeAreaView>
       {state.isAffiliate ? (
-        // The backdrop and the pop-up are siblings, so that a screen reader reaches the pop-up's own
-        // button and a tap on the pop-up does not close it.
-        <View style={styles.overlay}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => model.dismissAffiliate('outside')}
-            accessibilityLabel="Close"
-            accessibilityRole="button"
+        <Sheet
+          label={trunc(state.name)}
+          onDismiss={() => model.dismissAffiliate('outside')}
+          style={styles.popup}
+        >
+          <Picture
+            source={{ uri: state.img }}
+            style={styles.affiliateImage}
+            contentFit="cover"
+            accessibilityLabel={state.name}
           />
-          <View style={styles.popup} role="dialog" accessibilityLabel={trunc(state.name)}>
-            <Picture
-              source={{ uri: state.img }}
-              style={styles.affiliateImage}
-              contentFit="cover"
-              accessibilityLabel={state.name}
-            />
-            <Text
-              style={styles.affiliateText}
-            >{`The videos of ${trunc(state.name)} are waiting for you`}</Text>
-            <RoundButton
-              icon={<Checkmark />}
-              label="Continue"
-              onPress={() => model.dismissAffiliate('button')}
-            />
-          </View>
-        </View>
+          <Text style={styles.affiliateText}>{`The videos of ${trunc(state.name)} are waiting for you`}</Text>
+          <RoundButton
+            icon={<Checkmark />}
+            label="Continue"
+            onPress={() => model.dismissAffiliate('button')}
+          />
+        </Sheet>
       ) : null}
     </View>
   );
@@ -126,8 +119,6 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   dots: { flexDirection: 'row', flex: 1, justifyContent: 'center', paddingLeft: 50 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#fff' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   popup: {
     width: 250,
     height: 420,

@@ -20,6 +20,7 @@ import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { BackButton, backButtonTop, HEADLINE_TOP } from '../ui/BackButton';
+import { FitText } from '../ui/FitText';
 import { Checkmark } from '../ui/Checkmark';
 import { Coins } from '../ui/Coins';
 import { emailInputProps } from '../ui/emailInputProps';
@@ -130,9 +131,9 @@ export function CreateWithdrawView(): JSX.Element {
             {`${headline.lines[0]}\n${headline.lines[1]}`}
           </Text>
         ) : (
-          <Text accessibilityRole="header" style={styles.headline} numberOfLines={2} adjustsFontSizeToFit>
+          <FitText accessibilityRole="header" style={styles.headline} numberOfLines={2}>
             {headline.text}
-          </Text>
+          </FitText>
         )}
         <View style={styles.infoRow}>
           <Icon name="checkmark-circle" size={20} color={ACCENT} style={styles.infoIcon} />

@@ -21,9 +21,12 @@ export class StackStore extends Model<{ entries: readonly StackEntry[] }> {
   };
   private serial = 0;
 
-  constructor(name: StackRoute, params: object | undefined) {
+  constructor(
+    private readonly rootName: StackRoute,
+    private readonly rootParams: object | undefined,
+  ) {
     super({ entries: [] });
-    this.state = { entries: [this.entry(name, params)] };
+    this.state = { entries: [this.entry(rootName, rootParams)] };
   }
 
   private get entries(): readonly StackEntry[] {
@@ -56,14 +59,15 @@ export class StackStore extends Model<{ entries: readonly StackEntry[] }> {
     };
   }
 
-  /** A route already on the stack comes back to the top with the new params; another is pushed. */
+  /**
+   * The current route takes the new params; any other is pushed, even one already lower on the
+   * stack, as the phones' stack does. The root route's first params stay under the new ones.
+   */
   navigate(name: StackRoute, params: object | undefined): void {
-    const at = this.entries.findIndex((e) => e.name === name);
-    if (at < 0) this.change([...this.entries, this.entry(name, params)]);
-    else {
-      const found = this.entries[at];
-      this.change([...this.entries.slice(0, at), { ...found, place: { ...found.place, params } }]);
-    }
+    const full = name === this.rootName && this.rootParams ? { ...this.rootParams, ...params } : params;
+    const top = this.top();
+    if (top.name !== name) this.change([...this.entries, this.entry(name, full)]);
+    else this.change([...this.entries.slice(0, -1), { ...top, place: { ...top.place, params: full } }]);
   }
 
   /** The screen leaves, with every screen above it; the bottom screen never does. */

@@ -1,5 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { PullToRefresh } from './PullToRefresh';
 
 export interface HistoryListProps<T> {
   data: readonly T[];
@@ -16,7 +17,14 @@ export interface HistoryListProps<T> {
 }
 
 /** A paged history list: the first 10 cards at once, the rest as they scroll into view. */
-export function HistoryList<T>({ listRef, footer, onEndReached, onRefresh, ...props }: HistoryListProps<T>) {
+export function HistoryList<T>({
+  listRef,
+  footer,
+  onEndReached,
+  onRefresh,
+  refreshing,
+  ...props
+}: HistoryListProps<T>) {
   return (
     <FlatList
       {...props}
@@ -25,7 +33,7 @@ export function HistoryList<T>({ listRef, footer, onEndReached, onRefresh, ...pr
       initialNumToRender={10}
       onEndReachedThreshold={0.5}
       onEndReached={onEndReached}
-      onRefresh={onRefresh}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       showsVerticalScrollIndicator={false}
       ListFooterComponent={footer}
     />

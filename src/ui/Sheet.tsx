@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** A pop-up over the dimmed page; a tap on the dimmed part calls `onDismiss`. */
+/**
+ * A pop-up over the dimmed screen; a tap on the dimmed part, or the system's back, calls
+ * `onDismiss`. It lies in its own layer above every screen, so nothing under it (the pager's tab
+ * bar included) takes a tap while it shows.
+ */
 export function Sheet({
   children,
   onDismiss,
@@ -14,7 +18,8 @@ export function Sheet({
   label: string;
 }) {
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <Modal transparent animationType="none" onRequestClose={onDismiss} accessibilityLabel={label}>
+      {/* The backdrop and the box are siblings, so a screen reader reaches the box's own buttons. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={onDismiss}
@@ -22,11 +27,9 @@ export function Sheet({
         accessibilityLabel="Close"
       />
       <View style={styles.center} pointerEvents="box-none">
-        <View style={[styles.sheet, style]} accessibilityLabel={label} role="dialog">
-          {children}
-        </View>
+        <View style={[styles.sheet, style]}>{children}</View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -1,116 +1,120 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { animationPoster, type PosterNode } from './animationPoster';
 import { useReduceMotion } from './useReduceMotion';
 import type { VectorAnimationHandle, VectorAnimationProps } from './vectorAnimationTypes';
 
 export type { VectorAnimationHandle } from './vectorAnimationTypes';
 
-type Frames = Keyframe[];
+let player: Promise<LottiePlayer> | undefined;
 
-// The coin bobs and turns over twice per loop; these are its frames at 0, ¼, ½, ¾ and the end.
-const COIN: Frames = [
-  { transform: 'translateY(8px) scaleX(1)' },
-  { transform: 'translateY(0px) scaleX(0.2)' },
-  { transform: 'translateY(-8px) scaleX(1)' },
-  { transform: 'translateY(0px) scaleX(0.2)' },
-  { transform: 'translateY(8px) scaleX(1)' },
-];
+/** The player, fetched once and only after the page has been painted, so it never holds a drawing. */
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+    .then(() => import('lottie-web/build/player/lottie_light'))
+    .then((module) => module.default)
+    .catch((error: unknown) => {
+      player = undefined;
+      throw error;
+    });
+  return player;
+}
 
-const HALOS = [
-  { color: 'rgba(140,90,255,0.35)', dx: 9, dy: 6, size: '65%' },
-  { color: 'rgba(64,190,255,0.35)', dx: -7, dy: 8, size: '60%' },
-  { color: 'rgba(255,204,51,0.3)', dx: 6, dy: -9, size: '62%' },
-] as const;
+const SVG = 'http://www.w3.org/2000/svg';
 
-const drift = (dx: number, dy: number): Frames => [
-  { transform: 'translate(0px, 0px)' },
-  { transform: `translate(${dx}px, ${dy}px)` },
-  { transform: 'translate(0px, 0px)' },
-];
+function draw(node: PosterNode): SVGElement {
+  const el = document.createElementNS(SVG, node.tag);
+  for (const [name, value] of Object.entries(node.attrs)) el.setAttribute(name, value);
+  for (const child of node.children) el.appendChild(draw(child));
+  return el;
+}
+
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 /**
- * The browser build draws the animations' one shape (a coin, or the balance disc) and moves it
- * with the browser's own animations instead of shipping a vector-animation runtime: the first
- * screen needs no animation library at all.
+ * The browser plays the phones' animation files with the vector player's light SVG build. Until
+ * the player is there, the file's first frame stands drawn; with reduced motion it stays there.
  */
 export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimationProps>(
   function VectorAnimation({ source, style, autoPlay = true, loop = true, still = false }, ref) {
     // Every animation stands on its first frame while the device asks for reduced motion.
     const stand = useReduceMotion() || still;
-    const meta = source as { fr?: number; ip?: number; op?: number; nm?: string };
-    const duration = (((meta.op ?? 90) - (meta.ip ?? 0)) / (meta.fr ?? 30)) * 1000;
-    const balance = meta.nm === 'balance';
-    // The moving parts, with their frames.
-    const parts = useRef<(HTMLElement | null)[]>([]);
-    const running = useRef<Animation[]>([]);
+    const poster = useRef<HTMLElement | null>(null);
+    const stage = useRef<HTMLElement | null>(null);
+    const animation = useRef<AnimationItem | null>(null);
+    // What was asked of it before the player came: play, or stand on the first frame.
+    const wanted = useRef<'play' | 'reset'>(autoPlay ? 'play' : 'reset');
+    const standing = useRef(stand);
 
-    const reset = () => {
-      for (const animation of running.current) animation.cancel();
-      running.current = [];
+    const apply = () => {
+      const a = animation.current;
+      if (!a) return;
+      if (wanted.current === 'play' && !standing.current) a.goToAndPlay(0, true);
+      else a.goToAndStop(0, true);
     };
-    const play = () => {
-      if (stand) return;
-      reset();
-      const frames = balance ? HALOS.map((h) => drift(h.dx, h.dy)) : [COIN];
-      running.current = parts.current.flatMap((el, i) =>
-        el && typeof el.animate === 'function' && frames[i]
-          ? [el.animate(frames[i], { duration, easing: 'linear', iterations: loop ? Infinity : 1 })]
-          : [],
-      );
-    };
-    useImperativeHandle(ref, () => ({ play, reset }));
+
+    useImperativeHandle(ref, () => ({
+      play: () => {
+        wanted.current = 'play';
+        apply();
+      },
+      reset: () => {
+        wanted.current = 'reset';
+        apply();
+      },
+    }));
+
+    useLayoutEffect(() => {
+      const box = poster.current;
+      const drawn = animationPoster(source);
+      if (!box || typeof document === 'undefined' || !drawn) return;
+      box.replaceChildren(draw(drawn));
+    }, [source]);
+
     useEffect(() => {
-      if (stand) {
-        reset();
-        return;
-      }
-      if (autoPlay) play();
-      return reset;
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per mount and motion setting
+      let live = true;
+      loadPlayer().then(
+        (lottie) => {
+          const container = stage.current;
+          if (!live || !container) return;
+          const a = lottie.loadAnimation({
+            container: container as Element,
+            renderer: 'svg',
+            loop,
+            autoplay: false,
+            animationData: source,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+          animation.current = a;
+          // The player's drawing takes the poster's place (it may be there at once).
+          const unveil = () => poster.current?.replaceChildren();
+          if (a.isLoaded) unveil();
+          else a.addEventListener('DOMLoaded', unveil);
+          apply();
+        },
+        // Without the player the first frame stays: nothing the user needs is lost.
+        () => undefined,
+      );
+      return () => {
+        live = false;
+        animation.current?.destroy();
+        animation.current = null;
+      };
+    }, [source, loop]);
+
+    useEffect(() => {
+      standing.current = stand;
+      apply();
     }, [stand]);
 
-    const keep = (i: number) => (view: unknown) => {
-      parts.current[i] = view as HTMLElement | null;
+    const keep = (target: typeof poster) => (view: unknown) => {
+      target.current = view as HTMLElement | null;
     };
-
-    if (balance)
-      return (
-        <View style={[{ alignItems: 'center', justifyContent: 'center' }, style]} aria-hidden>
-          {HALOS.map((h, i) => (
-            <View
-              key={i}
-              ref={keep(i)}
-              style={{
-                position: 'absolute',
-                width: h.size,
-                aspectRatio: 1,
-                borderRadius: 9999,
-                backgroundColor: h.color,
-              }}
-            />
-          ))}
-          <View style={{ width: '52%', aspectRatio: 1, borderRadius: 9999, backgroundColor: '#1f1a4d' }} />
-        </View>
-      );
-
     return (
-      <View style={[{ alignItems: 'center', justifyContent: 'center' }, style]} aria-hidden>
-        <View
-          ref={keep(0)}
-          style={{
-            width: '55%',
-            aspectRatio: 1,
-            borderRadius: 9999,
-            backgroundColor: '#f9c22e',
-            borderWidth: 8,
-            borderColor: '#d98c0d',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: [{ translateY: 8 }, { scaleX: 1 }],
-          }}
-        >
-          <View style={{ width: '16%', height: '55%', borderRadius: 999, backgroundColor: '#ffee99' }} />
-        </View>
+      <View style={style} aria-hidden>
+        <View ref={keep(poster)} style={FILL} />
+        <View ref={keep(stage)} style={FILL} />
       </View>
     );
   },

@@ -25,6 +25,7 @@ export const GLYPHS = {
   mail: 62512,
   menu: 62545,
   pricetags: 62701,
+  refresh: 62740,
   ribbon: 62788,
   rocket: 62791,
   'settings-sharp': 62829,

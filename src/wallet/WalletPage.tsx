@@ -7,6 +7,7 @@ import { useServices } from '../core/ServicesContext';
 import balanceAnimation from '../config/animations/balance.json';
 import { translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
+import { FitText } from '../ui/FitText';
 import { Coins } from '../ui/Coins';
 import { CountingNumber } from '../ui/CountingNumber';
 import { RoundButton } from '../ui/RoundButton';
@@ -46,9 +47,9 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
   return (
     <View style={styles.page}>
       <Background uri={`${services.settings.imageHost}/5R.svg`} />
-      <Text accessibilityRole="header" style={styles.headline} numberOfLines={1} adjustsFontSizeToFit>
+      <FitText accessibilityRole="header" style={styles.headline} numberOfLines={1}>
         {translate('balance')}
-      </Text>
+      </FitText>
       <View style={[styles.disc, { height: Math.min(discWidth, 320) }]}>
         <VectorAnimation
           ref={keepAnimation}
@@ -95,9 +96,9 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
               accessibilityLabel={`${translate(label)}: ${coins(value)}`}
             >
               {/* The blank keeps label and figure apart for whoever reads the button's text. */}
-              <Text style={styles.figureLabel} numberOfLines={1} adjustsFontSizeToFit>
+              <FitText style={styles.figureLabel} numberOfLines={1}>
                 {`${translate(label)} `}
-              </Text>
+              </FitText>
               <View style={styles.row}>
                 <CountingNumber
                   value={value}
@@ -125,9 +126,9 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
               ]}
             >
               <Icon name={button.icon} size={22} color="#fff" />
-              <Text style={styles.wideText} numberOfLines={1} adjustsFontSizeToFit>
+              <FitText style={styles.wideText} numberOfLines={1}>
                 {translate(name)}
-              </Text>
+              </FitText>
             </Pressable>
           );
         })}
