@@ -14,7 +14,7 @@ import { useServices } from '../core/ServicesContext';
 import check from '../config/animations/check.json';
 import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';
-import { currentLanguageTag, translate } from '../strings/catalogue';
+import { currentLanguageTag, speak, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { Icon } from '../ui/Icon';
 import { RoundButton } from '../ui/RoundButton';
@@ -111,7 +111,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
               hidesWhenStopped
               color="#fff"
               size="large"
-              accessibilityLabel="Loading"
+              accessibilityLabel={speak('loading')}
             />
           </View>
         )}
@@ -121,14 +121,19 @@ export function FeedPage({ model }: { model: FeedModel }) {
           <RoundButton
             icon={<Icon name="menu" size={18.5} color="#fff" />}
             size={37}
-            label="Offer wall"
+            label={speak('offerWall')}
             busy={state.loadingBoost}
+            busyLabel={speak('loading')}
             onPress={() => void model.openOfferWall()}
           />
         </View>
       ) : null}
       <View style={[styles.floating, styles.walletBox]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Wallet" onPress={() => model.openWallet()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={speak('wallet')}
+          onPress={() => model.openWallet()}
+        >
           <Picture
             source={{ uri: `${imageHost}/ppc.png` }}
             style={styles.walletPicture}
@@ -144,7 +149,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
             style={styles.backdrop}
             onPress={() => model.dismissStopper()}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={speak('close')}
           />
           <View style={styles.stopper} role="dialog" accessibilityLabel={state.stopperText}>
             {state.stopperAnimation !== '' ? (
@@ -158,7 +163,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
             </Text>
             <RoundButton
               icon={<Icon name="checkmark-circle" size={25} color="#fff" />}
-              label="Continue"
+              label={speak('continue')}
               color="#1e6fff"
               onPress={() => model.openStopper()}
             />

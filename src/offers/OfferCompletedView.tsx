@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { currentLanguageTag, translate } from '../strings/catalogue';
+import { coinUnit, currentLanguageTag, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
@@ -31,7 +31,7 @@ const CompletedCard = memo(function CompletedCard({ record, model, width }: Card
       </View>
       <View style={shared.row}>
         <Text style={styles.reward}>{card.reward} </Text>
-        <Coins label="coins" />
+        <Coins label={coinUnit(record.MTTV)} />
       </View>
     </>
   );

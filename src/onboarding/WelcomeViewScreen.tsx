@@ -6,7 +6,7 @@ import type { WelcomeParams } from '../core/routes';
 import { useServices } from '../core/ServicesContext';
 import { useSwitchTo } from '../core/switchTo';
 import welcomeAnimation from '../config/animations/welcome.json';
-import { translate } from '../strings/catalogue';
+import { speak, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { Checkmark } from '../ui/Checkmark';
 import { RoundButton } from '../ui/RoundButton';
@@ -73,8 +73,9 @@ export function WelcomeViewScreen({
           </View>
           <RoundButton
             icon={<Checkmark />}
-            label="Sign up"
+            label={speak('signUp')}
             busy={state.isLoading}
+            busyLabel={speak('loading')}
             onPress={() => {
               // The pager's screens load while the account is made.
               prepareSignedIn();
@@ -90,7 +91,7 @@ export function WelcomeViewScreen({
           <Pressable
             style={styles.backdrop}
             onPress={() => model.dismissAffiliate('outside')}
-            accessibilityLabel="Close"
+            accessibilityLabel={speak('close')}
             accessibilityRole="button"
           />
           <View style={styles.popup} role="dialog" accessibilityLabel={trunc(state.name)}>
@@ -100,12 +101,13 @@ export function WelcomeViewScreen({
               contentFit="cover"
               accessibilityLabel={state.name}
             />
-            <Text
-              style={styles.affiliateText}
-            >{`The videos of ${trunc(state.name)} are waiting for you`}</Text>
+            <Text style={styles.affiliateText}>
+              {/* same in every language */}
+              {`The videos of ${trunc(state.name)} are waiting for you`}
+            </Text>
             <RoundButton
               icon={<Checkmark />}
-              label="Continue"
+              label={speak('continue')}
               onPress={() => model.dismissAffiliate('button')}
             />
           </View>

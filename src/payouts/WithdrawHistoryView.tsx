@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { currentLanguageTag, translate } from '../strings/catalogue';
+import { coinUnit, currentLanguageTag, speak, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { Coins } from '../ui/Coins';
@@ -64,7 +64,7 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{`${card.amount} `}</Text>
-        <Coins size={14} label="coins" />
+        <Coins size={14} label={coinUnit(record.DISPLAY_MTTV)} />
       </View>
     </View>
   );
@@ -129,7 +129,12 @@ export function WithdrawHistoryView(): JSX.Element {
         </View>
       ) : null}
       {profiles !== null && profiles.length === 0 && state.isWalletLoading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color="#fff" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          style={styles.spinner}
+          size="large"
+          color="#fff"
+          accessibilityLabel={speak('loading')}
+        />
       ) : null}
       <RoundButton
         icon={<Icon name="arrow-back" size={25} color="#fff" />}

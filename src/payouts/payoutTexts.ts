@@ -1,13 +1,12 @@
 import type { RootParamList } from '../core/routes';
 import type { Services } from '../core/services';
 import { numberWithCommas } from '../core/numberWithCommas';
-import { placeholderPieces, translate } from '../strings/catalogue';
+import { firstSentence, placeholderPieces, translate, withFullStop } from '../strings/catalogue';
 
-/** A piece of a line of text; the view draws `coin` as the coin icon. */
-export type LinePart = { kind: 'text'; text: string } | { kind: 'coin' };
+/** A piece of a line of text; the view draws `coin` as the coin icon after a figure of `count`. */
+export type LinePart = { kind: 'text'; text: string } | { kind: 'coin'; count: number };
 
 const part = (text: string): LinePart => ({ kind: 'text', text });
-const COIN: LinePart = { kind: 'coin' };
 
 export interface AmountLine {
   coins: string;
@@ -27,14 +26,6 @@ function fill(text: string, values: LinePart[][]): LinePart[] {
     if (i < pieces.length - 1) out.push(...(values[i] ?? []));
   });
   return out;
-}
-
-/** The first sentence of a piece: up to its first full stop, which also closes it. */
-function firstSentence(piece: string): string {
-  const stops = ['.', '\u3002'].map((s) => piece.indexOf(s)).filter((i) => i !== -1);
-  if (stops.length === 0) return `${piece}.`;
-  const at = Math.min(...stops);
-  return piece.slice(0, at + 1);
 }
 
 /** The payout form's texts: headline, hints, amount and overlays, in the chosen language. */
@@ -85,7 +76,7 @@ export class PayoutTexts {
     const code = this.currency();
     const values: LinePart[][] = [
       [part(this.commas(this.params.wLimit))],
-      [part(' '), COIN],
+      [part(' '), { kind: 'coin', count: this.params.wLimit }],
       [part(this.limitDollars())],
       [part(code)],
     ];
@@ -116,12 +107,12 @@ export class PayoutTexts {
       part(
         `${translate('success')} ${translate('paypalSaved')} ${first}${this.commas(this.params.wLimit)}${second} `,
       ),
-      COIN,
+      { kind: 'coin', count: this.params.wLimit },
       part(firstSentence(third)),
     ];
   }
 
   requestedText(): string {
-    return `${translate('success')}\n${translate('threeBusinessDays')}.`;
+    return `${translate('success')}\n${withFullStop(translate('threeBusinessDays'))}`;
   }
 }

@@ -7,11 +7,14 @@ export function Sheet({
   onDismiss,
   style,
   label,
+  closeLabel,
 }: {
   children: ReactNode;
   onDismiss: () => void;
   style?: StyleProp<ViewStyle>;
   label: string;
+  /** The name of the dimmed part, which closes the sheet. */
+  closeLabel: string;
 }) {
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
@@ -19,7 +22,7 @@ export function Sheet({
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={closeLabel}
       />
       <View style={styles.center} pointerEvents="box-none">
         <View style={[styles.sheet, style]} accessibilityLabel={label} role="dialog">

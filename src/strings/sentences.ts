@@ -1,0 +1,20 @@
+const IDEOGRAPHIC = new Set(['zh', 'zh-Hant', 'ja']);
+// Thai marks the end of a sentence with a space, or nothing at the end of a text.
+const WITHOUT_STOP = new Set(['th']);
+const ENDS_SENTENCE = /[.!?\u3002\uff01\uff1f\u0964]\s*$/u;
+
+/** What to append to `text` to end its sentence in the language of `tag`; "" if it is ended. */
+export function fullStopOf(tag: string, text: string): string {
+  if (WITHOUT_STOP.has(tag) || ENDS_SENTENCE.test(text)) return '';
+  return IDEOGRAPHIC.has(tag) ? '\u3002' : '.';
+}
+
+/**
+ * The first sentence of a text: up to its first full stop, which also closes it; a text without
+ * one is a whole sentence (Thai writes none).
+ */
+export function firstSentenceOf(tag: string, text: string): string {
+  const stops = ['.', '\u3002'].map((s) => text.indexOf(s)).filter((i) => i !== -1);
+  if (stops.length === 0) return `${text}${fullStopOf(tag, text)}`;
+  return text.slice(0, Math.min(...stops) + 1);
+}
