@@ -103,12 +103,19 @@ export class PayoutTexts {
   /** "Success! PayPal email saved. Collect 3,500,000 [coin] for your first PayPal payout." */
   savedText(): LinePart[] {
     const [first = '', second = '', third = ''] = placeholderPieces(translate('convertCoinsPayPal'));
+    const saved = `${translate('success')} ${translate('paypalSaved')} `;
+    const sentence = firstSentence(third);
+    if (sentence === null) {
+      // No full stop to cut at (Thai): the whole hint is the sentence.
+      const hint = this.firstPayoutHint();
+      const last = hint.at(-1);
+      if (last?.kind === 'text') hint[hint.length - 1] = part(withFullStop(last.text));
+      return [part(saved), ...hint];
+    }
     return [
-      part(
-        `${translate('success')} ${translate('paypalSaved')} ${first}${this.commas(this.params.wLimit)}${second} `,
-      ),
+      part(`${saved}${first}${this.commas(this.params.wLimit)}${second} `),
       { kind: 'coin', count: this.params.wLimit },
-      part(firstSentence(third)),
+      part(sentence),
     ];
   }
 

@@ -419,9 +419,9 @@ export function withFullStop(text: string): string {
   return `${text}${fullStopOf(tag, text)}`;
 }
 
-/** A text's first sentence, closed by its full stop; a text without one is used whole. */
-export function firstSentence(text: string): string {
-  return firstSentenceOf(tag, text);
+/** A text's first sentence, closed by its full stop; null where it has none (Thai writes none). */
+export function firstSentence(text: string): string | null {
+  return firstSentenceOf(text);
 }
 
 /** The chosen tag; read-only for the rest of the app. */

@@ -9,12 +9,8 @@ export function fullStopOf(tag: string, text: string): string {
   return IDEOGRAPHIC.has(tag) ? '\u3002' : '.';
 }
 
-/**
- * The first sentence of a text: up to its first full stop, which also closes it; a text without
- * one is a whole sentence (Thai writes none).
- */
-export function firstSentenceOf(tag: string, text: string): string {
+/** The first sentence of a text, up to its first full stop, which also closes it; null without one. */
+export function firstSentenceOf(text: string): string | null {
   const stops = ['.', '\u3002'].map((s) => text.indexOf(s)).filter((i) => i !== -1);
-  if (stops.length === 0) return `${text}${fullStopOf(tag, text)}`;
-  return text.slice(0, Math.min(...stops) + 1);
+  return stops.length === 0 ? null : text.slice(0, Math.min(...stops) + 1);
 }
