@@ -3,7 +3,7 @@ import type { LanguageChoice } from '../core/services';
 import type { LocaleSettings } from '../platform/locale.contract';
 import english from './en.json';
 import { pluralCategory } from './plural';
-import { firstSentenceOf, fullStopOf } from './sentences';
+import { firstSentenceOf, fullStopOf, withoutDoublePause } from './sentences';
 import spokenEnglish from './spoken/en.json';
 
 export type StringKey = keyof typeof english;
@@ -388,7 +388,7 @@ export function fillNamed(text: string, values: Record<string, string>): string 
 
 /** What a screen reader says for a spoken key, in the chosen language (English where it lacks one). */
 export function speak(key: SpokenKey, values: Record<string, string> = {}): string {
-  return fillNamed(spoken[key] ?? spokenEnglish[key], values);
+  return withoutDoublePause(fillNamed(spoken[key] ?? spokenEnglish[key], values));
 }
 
 /** A spoken text for a count, in the plural form the chosen language takes for that count. */

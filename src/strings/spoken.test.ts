@@ -3,7 +3,7 @@ import path from 'node:path';
 import { createFakeServices } from '../test/fakeServices';
 import { coinUnit, LANGUAGE_TAGS, selectLanguage, speak, spokenCoins, withFullStop } from './catalogue';
 import { categoriesOf, pluralCategory } from './plural';
-import { firstSentenceOf } from './sentences';
+import { firstSentenceOf, withoutDoublePause } from './sentences';
 
 const folder = path.join(__dirname, 'spoken');
 const read = (tag: string) =>
@@ -92,6 +92,14 @@ describe('spoken texts of the chosen language', () => {
     locale.preferred = [tag];
     selectLanguage();
     expect(withFullStop(text)).toBe(ended);
+  });
+
+  it.each([
+    ['Gefällt dir die App?, Deine Meinung zählt', 'Gefällt dir die App? Deine Meinung zählt'],
+    ['アプリを気に入っていただけましたか？、ご意見', 'アプリを気に入っていただけましたか？ご意見'],
+    ['Feedback, Schreib uns', 'Feedback, Schreib uns'],
+  ])('drop the pause after a question in %s', (text, said) => {
+    expect(withoutDoublePause(text)).toBe(said);
   });
 
   it.each([
