@@ -14,7 +14,7 @@ import { useServices } from '../core/ServicesContext';
 import check from '../config/animations/check.json';
 import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';
-import { currentLanguageTag, speak, translate } from '../strings/catalogue';
+import { speak, textsRevision, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { Icon } from '../ui/Icon';
 import { RoundButton } from '../ui/RoundButton';
@@ -41,7 +41,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
   const { imageHost, siblingHost } = services.settings;
   const android = services.device.os() === 'android';
   const { w } = model.inputs;
-  const lang = currentLanguageTag();
+  const lang = textsRevision();
 
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<OfferRecord>) => (

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { useServices } from '../core/ServicesContext';
-import { coinUnit, currentLanguageTag, speak, spokenCoins, translate } from '../strings/catalogue';
+import { coinUnit, speak, spokenCoins, textsRevision, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
@@ -72,7 +72,7 @@ interface CardProps {
   busy: boolean;
   buttonColor: string;
   width: number;
-  /** Redraws the card when the language changes. */
+  /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
@@ -148,7 +148,7 @@ export function InProgressPage({ model }: { model: InProgressModel }) {
   }, [model]);
 
   const { width } = useWindowDimensions();
-  const language = currentLanguageTag();
+  const language = textsRevision();
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const { loadingBoost, buttonColor } = state;

@@ -27,7 +27,7 @@ export interface OfferCardProps {
   checkInDeadline?: number;
   coins(value: number | null): string;
   actions: CardActions;
-  /** The chosen language: a change redraws the memoised card. */
+  /** The texts in use (`textsRevision`): a change redraws the memoised card. */
   lang: string;
 }
 

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { coinUnit, currentLanguageTag, translate } from '../strings/catalogue';
+import { coinUnit, textsRevision, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
@@ -17,7 +17,7 @@ interface CardProps {
   record: OfferRecord;
   model: CompletedModel;
   width: number;
-  /** Redraws the card when the language changes. */
+  /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
@@ -54,7 +54,7 @@ export function OfferCompletedView() {
   const { width, height } = useWindowDimensions();
   const os = services.device.os();
 
-  const language = currentLanguageTag();
+  const language = textsRevision();
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const renderItem = useCallback(

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { coinUnit, currentLanguageTag, speak, translate } from '../strings/catalogue';
+import { coinUnit, speak, textsRevision, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { Coins } from '../ui/Coins';
@@ -37,7 +37,7 @@ export function cardKeys(profiles: readonly PayoutRecord[]): string[] {
 interface CardProps {
   record: PayoutRecord;
   model: WithdrawHistoryModel;
-  /** Redraws the card when the language changes. */
+  /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
@@ -88,7 +88,7 @@ export function WithdrawHistoryView(): JSX.Element {
   const list = useMemo(() => profiles ?? [], [profiles]);
   const keys = useMemo(() => cardKeys(list), [list]);
   const keyExtractor = useCallback((_: PayoutRecord, index: number) => keys[index], [keys]);
-  const language = currentLanguageTag();
+  const language = textsRevision();
   const renderItem = useCallback(
     ({ item }: { item: PayoutRecord }) => <PayoutCard record={item} model={model} language={language} />,
     [model, language],

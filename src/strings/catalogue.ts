@@ -284,9 +284,12 @@ function fetchTables(wanted: Exclude<LanguageTag, 'en'>): LanguageTables | Promi
   }));
 }
 
+let revision = 0;
+
 function choose(tables: LanguageTables): void {
   table = tables.texts;
   spoken = tables.spoken;
+  revision += 1;
 }
 
 /**
@@ -422,6 +425,14 @@ export function withFullStop(text: string): string {
 /** A text's first sentence, closed by its full stop; null where it has none (Thai writes none). */
 export function firstSentence(text: string): string | null {
   return firstSentenceOf(text);
+}
+
+/**
+ * Changes whenever the texts in use may have: a selection (a new device locale, whose times and
+ * figures read differently too) or a table that arrived. Memoised rows key their redraws on it.
+ */
+export function textsRevision(): string {
+  return `${tag}#${revision}`;
 }
 
 /** The chosen tag; read-only for the rest of the app. */
