@@ -144,7 +144,7 @@ test('coin figures are read with their unit, and the buttons say what they earn'
   const feed = await page.locator('body').ariaSnapshot();
   // The card's figures: the reward, then the former reward, each followed by its unit.
   expect(feed).toMatch(/- text: 280,000\s*\n\s*- img "coins"\s*\n\s*- text: 210,000\s*\n\s*- img "coins"/);
-  for (const name of ['Earn 280,000 coins', 'Get 35,000 coins', '700,000 per User in coins']) {
+  for (const name of ['Earn 280,000 coins', 'Get 35,000 coins', '700,000 coins per User']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
 });

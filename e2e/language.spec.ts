@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { dev, expect, storeCredentials, test } from './fixtures';
 
 test.describe('a German browser', () => {
   test.use({ locale: 'de-DE' });
@@ -24,5 +24,28 @@ test.describe('a browser whose only language is Arabic', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  });
+});
+
+test.describe('a German browser with offers in progress', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('says the times of the open list in the new language as soon as the language changes', async ({
+    page,
+  }) => {
+    const { secret } = await dev<{ secret: string }>('seed-user', { userId: 'times-de' });
+    await dev('seed-offers', { userId: 'times-de', started: 2 });
+    await storeCredentials(page, 'times-de', secret);
+    await page.goto('/');
+    await page.mouse.click(12, 160);
+    await page.getByRole('tab', { name: 'In Bearbeitung' }).click();
+    await expect(page.getByText(/Gestartet vor \d+ Minuten/).first()).toBeVisible();
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => 'fr-FR', configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(page.getByText(/Démarré il y a \d+ minutes/).first()).toBeVisible();
+    await expect(page.getByText(/Gestartet vor/)).toHaveCount(0);
   });
 });

@@ -81,7 +81,7 @@ describe('cards by kind', () => {
     expect(screen.getByText('No button')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Earn 25,000 coins',
-      '500 per User in coins',
+      '500 coins per User',
       'Open page',
       'Get 100 coins',
       'Explore',
@@ -95,7 +95,7 @@ describe('cards by kind', () => {
 
   it('sends each button to its action', async () => {
     const { fakes } = await show(LIST);
-    fireEvent.press(button('500 per User in coins'));
+    fireEvent.press(button('500 coins per User'));
     fireEvent.press(button('Open page'));
     expect(fakes.share.messages).toHaveLength(1);
     expect(fakes.urlOpener.opened).toEqual([]);
@@ -112,7 +112,7 @@ describe('cards by kind', () => {
     const busy = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.busy);
     expect(busy.map((b) => b.props.accessibilityLabel)).toEqual([
       'Earn 25,000 coins',
-      '500 per User in coins',
+      '500 coins per User',
       'Open page',
       'Get 100 coins',
       'Explore',

@@ -13,7 +13,7 @@ import { useServices } from '../core/ServicesContext';
 import check from '../config/animations/check.json';
 import happyPresent from '../config/animations/happyPresent.json';
 import rocket from '../config/animations/rocket.json';
-import { currentLanguageTag, translate } from '../strings/catalogue';
+import { speak, textsRevision, translate, refreshLabels } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { FitText } from '../ui/FitText';
 import { Icon } from '../ui/Icon';
@@ -43,7 +43,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
   const { imageHost, siblingHost } = services.settings;
   const android = services.device.os() === 'android';
   const { w } = model.inputs;
-  const lang = currentLanguageTag();
+  const lang = textsRevision();
 
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<OfferRecord>) => (
@@ -88,7 +88,11 @@ export function FeedPage({ model }: { model: FeedModel }) {
             onEndReachedThreshold={0.5}
             showsVerticalScrollIndicator={false}
             refreshControl={
-              <PullToRefresh refreshing={state.refreshing} onRefresh={() => void model.fetchRecords()} />
+              <PullToRefresh
+                refreshing={state.refreshing}
+                onRefresh={() => void model.fetchRecords()}
+                labels={refreshLabels()}
+              />
             }
             contentContainerStyle={styles.list}
           />
@@ -113,7 +117,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
               hidesWhenStopped
               color="#fff"
               size="large"
-              accessibilityLabel="Loading"
+              accessibilityLabel={speak('loading')}
             />
           </View>
         )}
@@ -123,14 +127,19 @@ export function FeedPage({ model }: { model: FeedModel }) {
           <RoundButton
             icon={<Icon name="menu" size={18.5} color="#fff" />}
             size={37}
-            label="Offer wall"
+            label={speak('offerWall')}
             busy={state.loadingBoost}
+            busyLabel={speak('loading')}
             onPress={() => void model.openOfferWall()}
           />
         </View>
       ) : null}
       <View style={[styles.floating, styles.walletBox]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Wallet" onPress={() => model.openWallet()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={speak('wallet')}
+          onPress={() => model.openWallet()}
+        >
           <Picture
             source={{ uri: `${imageHost}/ppc.png` }}
             style={styles.walletPicture}
@@ -140,7 +149,12 @@ export function FeedPage({ model }: { model: FeedModel }) {
         </Pressable>
       </View>
       {state.showStopperDisplayed ? (
-        <Sheet label={state.stopperText} onDismiss={() => model.dismissStopper()} style={styles.stopper}>
+        <Sheet
+          label={state.stopperText}
+          closeLabel={speak('close')}
+          onDismiss={() => model.dismissStopper()}
+          style={styles.stopper}
+        >
           {state.stopperAnimation !== '' ? (
             <VectorAnimation
               source={STOPPER_ANIMATION_SOURCES[state.stopperAnimation]}
@@ -152,7 +166,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
           </FitText>
           <RoundButton
             icon={<Icon name="checkmark-circle" size={25} color="#fff" />}
-            label="Continue"
+            label={speak('continue')}
             color="#1e6fff"
             onPress={() => model.openStopper()}
           />

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { useServices } from '../core/ServicesContext';
-import { currentLanguageTag, translate } from '../strings/catalogue';
+import { coinUnit, speak, spokenCoins, textsRevision, translate, refreshLabels } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
@@ -41,7 +41,7 @@ export function HistoryEmptyState({ loading, text }: { loading: boolean; text: s
         style={shared.spinner}
         size="large"
         color="#fff"
-        accessibilityLabel="Loading"
+        accessibilityLabel={speak('loading')}
       />
     );
   return (
@@ -62,7 +62,7 @@ export function HistoryEmptyState({ loading, text }: { loading: boolean; text: s
 
 export function PagingFooter({ loading }: { loading: boolean }) {
   return loading ? (
-    <ActivityIndicator style={shared.footer} color="#fff" accessibilityLabel="Loading" />
+    <ActivityIndicator style={shared.footer} color="#fff" accessibilityLabel={speak('loading')} />
   ) : null;
 }
 
@@ -72,7 +72,7 @@ interface CardProps {
   busy: boolean;
   buttonColor: string;
   width: number;
-  /** Redraws the card when the language changes. */
+  /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
@@ -86,7 +86,7 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
       <Text style={styles.rewardLabel}>{translate('reward')}</Text>
       <View style={shared.row}>
         <Text style={styles.reward}>{card.reward} </Text>
-        <Coins label="coins" />
+        <Coins label={coinUnit(record.MTTV)} />
       </View>
     </>
   );
@@ -100,13 +100,16 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
       {card.canOpenAgain ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${translate('earn')} ${card.reward} coins`}
+          accessibilityLabel={speak('earnCoins', {
+            earn: translate('earn'),
+            coins: spokenCoins(record.MTTV, card.reward),
+          })}
           accessibilityState={{ busy }}
           onPress={() => void model.openAgain(record)}
           style={[styles.earn, { backgroundColor: buttonColor }]}
         >
           {busy ? (
-            <ActivityIndicator color="#fff" accessibilityLabel="Loading" />
+            <ActivityIndicator color="#fff" accessibilityLabel={speak('loading')} />
           ) : (
             <View style={shared.row}>
               <Text style={styles.earnText}>
@@ -125,7 +128,7 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
         style={styles.help}
       >
         {busy ? (
-          <ActivityIndicator color="#fff" accessibilityLabel="Loading" />
+          <ActivityIndicator color="#fff" accessibilityLabel={speak('loading')} />
         ) : (
           <Text style={styles.helpText}>{translate('help')}</Text>
         )}
@@ -145,7 +148,7 @@ export function InProgressPage({ model }: { model: InProgressModel }) {
   }, [model]);
 
   const { width } = useWindowDimensions();
-  const language = currentLanguageTag();
+  const language = textsRevision();
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const { loadingBoost, buttonColor } = state;
@@ -171,6 +174,7 @@ export function InProgressPage({ model }: { model: InProgressModel }) {
       </Text>
       {state.profiles.length > 0 ? (
         <HistoryList
+          refreshLabels={refreshLabels()}
           listRef={list}
           data={state.profiles}
           keyExtractor={keyExtractor}

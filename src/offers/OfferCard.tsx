@@ -3,7 +3,7 @@ import { Gradient } from '../ui/Gradient';
 import { Picture } from '../ui/Picture';
 import { memo, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { translate } from '../strings/catalogue';
+import { coinUnit, speak, spokenCoins, translate } from '../strings/catalogue';
 import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
 import { Countdown } from '../ui/Countdown';
@@ -13,8 +13,6 @@ import type { OfferRecord } from './offerRecord';
 
 const ACCENT = '#ffd832';
 const FORMER = '#c4c4d2';
-/** The unit screen readers say after a coin figure. */
-const COINS = 'coins';
 
 export interface OfferCardProps {
   record: OfferRecord;
@@ -30,7 +28,7 @@ export interface OfferCardProps {
   checkInDeadline?: number;
   coins(value: number | null): string;
   actions: CardActions;
-  /** The chosen language: a change redraws the memoised card. */
+  /** The texts in use (`textsRevision`): a change redraws the memoised card. */
   lang: string;
 }
 
@@ -43,17 +41,18 @@ function shade(color: string): string {
   return `rgb(${part(16)},${part(8)},${part(0)})`;
 }
 
-/** The icon after a figure; `spoken` where no label around it says "coins". */
+/** The icon after a figure; named by `spokenFor` (the figure) where no label around it says "coins". */
 function CoinsIcon({
   color = ACCENT,
   size = 13,
-  spoken = false,
+  spokenFor,
 }: {
   color?: string;
   size?: number;
-  spoken?: boolean;
+  spokenFor?: unknown;
 }) {
-  return <Coins size={size} color={color} label={spoken ? COINS : undefined} style={styles.icon} />;
+  const label = spokenFor === undefined ? undefined : coinUnit(spokenFor);
+  return <Coins size={size} color={color} label={label} style={styles.icon} />;
 }
 
 interface ActionButtonProps {
@@ -81,7 +80,7 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
     >
       <Gradient colors={[color, shade(color)]} style={[styles.button, small && styles.buttonSmallInner]}>
         {busy ? (
-          <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading" />
+          <ActivityIndicator size="small" color="#fff" accessibilityLabel={speak('loading')} />
         ) : (
           <View style={styles.label}>{children}</View>
         )}
@@ -105,13 +104,13 @@ function LeftColumn({ record, reward, former }: { record: OfferRecord; reward?: 
       {reward !== undefined ? (
         <View style={styles.label}>
           <Text style={styles.reward}>{reward}</Text>
-          <CoinsIcon spoken />
+          <CoinsIcon spokenFor={record.MTTV} />
         </View>
       ) : null}
       {former !== undefined ? (
         <View style={styles.label}>
           <Text style={styles.former}>{former}</Text>
-          <CoinsIcon color={FORMER} spoken />
+          <CoinsIcon color={FORMER} spokenFor={record.OLD_MTTV ?? 0} />
         </View>
       ) : null}
     </>
@@ -141,6 +140,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
 
   if (kind === 'none') return <View />;
   const reward = coins(record.MTTV);
+  const spokenReward = spokenCoins(record.MTTV, reward);
   const button = { color: buttonColor, busy: loadingBoost };
 
   switch (kind) {
@@ -167,7 +167,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
               ) : null}
               <ActionButton
                 {...button}
-                label={`${translate('earn')} ${reward} ${COINS}`}
+                label={speak('earnCoins', { earn: translate('earn'), coins: spokenReward })}
                 onPress={() => actions.start(record)}
               >
                 {flash ? (
@@ -194,7 +194,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
           <Text style={styles.instructions}>{instructions(record)}</Text>
           <ActionButton
             {...button}
-            label={`${reward} ${translate('perUser')} in ${COINS}`}
+            label={speak('perUserCoins', { coins: spokenReward, perUser: translate('perUser') })}
             onPress={actions.share}
           >
             <Text style={styles.buttonText}>{reward}</Text>
@@ -222,7 +222,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
               <ActionButton
                 {...button}
                 small
-                label={`${translate('get')} ${reward} ${COINS}`}
+                label={speak('getCoins', { get: translate('get'), coins: spokenReward })}
                 onPress={() => actions.checkIn(record)}
               >
                 <Text style={styles.buttonText}>{`${translate('get')} ${reward}`}</Text>

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { currentLanguageTag, translate } from '../strings/catalogue';
+import { coinUnit, textsRevision, translate, refreshLabels } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { BackButton, HEADLINE_TOP } from '../ui/BackButton';
 import { HistoryList } from '../ui/HistoryList';
@@ -18,7 +18,7 @@ interface CardProps {
   record: OfferRecord;
   model: CompletedModel;
   width: number;
-  /** Redraws the card when the language changes. */
+  /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
@@ -32,7 +32,7 @@ const CompletedCard = memo(function CompletedCard({ record, model, width }: Card
       </View>
       <View style={shared.row}>
         <Text style={styles.reward}>{card.reward} </Text>
-        <Coins label="coins" />
+        <Coins label={coinUnit(record.MTTV)} />
       </View>
     </>
   );
@@ -55,7 +55,7 @@ export function OfferCompletedView() {
   const { width } = useWindowDimensions();
   const os = services.device.os();
 
-  const language = currentLanguageTag();
+  const language = textsRevision();
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
@@ -77,6 +77,7 @@ export function OfferCompletedView() {
       )}
       {state.profiles.length > 0 ? (
         <HistoryList
+          refreshLabels={refreshLabels()}
           data={state.profiles}
           keyExtractor={keyExtractor}
           renderItem={renderItem}

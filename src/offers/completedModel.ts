@@ -1,7 +1,6 @@
 import { LocalizedModel } from '../core/localizedModel';
 import { numberWithCommas } from '../core/numberWithCommas';
 import type { RootParamList } from '../core/routes';
-import type { OperatingSystem } from '../platform/device.contract';
 import type { RelativeTimeFormatter } from '../core/intl';
 import type { Services } from '../core/services';
 import { translate } from '../strings/catalogue';

@@ -253,6 +253,18 @@ describe('cards', () => {
     expect(model.card(record('c1'), now).wait).toBe(german.wait);
     model.close();
   });
+
+  it('says the times of an open list in the new language at once', () => {
+    const { fakes, model } = create();
+    model.open();
+    const twoDaysAgo = record('c1', { STARTTIME: now - 2 * 86400000 });
+    expect(model.card(twoDaysAgo, now).time).toBe('Started 2 days ago');
+    fakes.locale.change(['de-DE']);
+    expect(model.card(twoDaysAgo, now).time).toBe(`${german.started} vor 2 Tagen`);
+    fakes.locale.change(['ja-JP']);
+    expect(model.card(twoDaysAgo, now).time).toMatch(/2 日前$/);
+    model.close();
+  });
 });
 
 describe('opening an offer again', () => {

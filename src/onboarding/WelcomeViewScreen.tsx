@@ -6,7 +6,7 @@ import type { WelcomeParams } from '../core/routes';
 import { useServices } from '../core/ServicesContext';
 import { useSwitchTo } from '../core/switchTo';
 import welcomeAnimation from '../config/animations/welcome.json';
-import { translate } from '../strings/catalogue';
+import { speak, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { Checkmark } from '../ui/Checkmark';
 import { RoundButton } from '../ui/RoundButton';
@@ -74,8 +74,9 @@ export function WelcomeViewScreen({
           </View>
           <RoundButton
             icon={<Checkmark />}
-            label="Sign up"
+            label={speak('signUp')}
             busy={state.isLoading}
+            busyLabel={speak('loading')}
             onPress={() => {
               // The pager's screens load while the account is made.
               prepareSignedIn();
@@ -87,6 +88,7 @@ export function WelcomeViewScreen({
       {state.isAffiliate ? (
         <Sheet
           label={trunc(state.name)}
+          closeLabel={speak('close')}
           onDismiss={() => model.dismissAffiliate('outside')}
           style={styles.popup}
         >
@@ -96,10 +98,13 @@ export function WelcomeViewScreen({
             contentFit="cover"
             accessibilityLabel={state.name}
           />
-          <Text style={styles.affiliateText}>{`The videos of ${trunc(state.name)} are waiting for you`}</Text>
+          <Text style={styles.affiliateText}>
+            {/* same in every language */}
+            {`The videos of ${trunc(state.name)} are waiting for you`}
+          </Text>
           <RoundButton
             icon={<Checkmark />}
-            label="Continue"
+            label={speak('continue')}
             onPress={() => model.dismissAffiliate('button')}
           />
         </Sheet>

@@ -80,11 +80,13 @@ describe('welcome screen', () => {
     expect(model.legalLine().terms).toBe(translate('terms'));
   });
 
+  // The sentence ends with the language's own full stop: none in Thai.
+  const STOPS: Record<string, string> = { zh: '\u3002', 'zh-Hant': '\u3002', ja: '\u3002', th: '' };
   it.each(LANGUAGE_TAGS)('cuts the legal line into its five pieces in %s', (tag) => {
     const { fakes, model } = open((f) => (f.locale.preferred = [tag]));
     const line = model.legalLine();
     const accept = translate('accept');
-    expect(`${line.before}%s${line.between}%s${line.after}`).toBe(`${accept}.`);
+    expect(`${line.before}%s${line.between}%s${line.after}`).toBe(`${accept}${STOPS[tag] ?? '.'}`);
     expect([line.terms, line.privacy]).toEqual([translate('terms'), translate('privacy')]);
     model.openTerms();
     model.openPrivacy();

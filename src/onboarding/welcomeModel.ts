@@ -3,7 +3,7 @@ import { LocalizedModel } from '../core/localizedModel';
 import type { BranchRoute, WelcomeParams } from '../core/routes';
 import type { AppStateName } from '../platform/appState.contract';
 import type { Services } from '../core/services';
-import { placeholderPieces, translate } from '../strings/catalogue';
+import { placeholderPieces, translate, withFullStop } from '../strings/catalogue';
 import { lookUpAffiliate, referralFromLink } from './links';
 import { register, type RegistrationTools } from './registration';
 
@@ -116,7 +116,13 @@ export class WelcomeModel extends LocalizedModel<WelcomeState> {
 
   legalLine(): LegalLine {
     const [before = '', between = '', last = ''] = placeholderPieces(translate('accept'));
-    return { before, terms: translate('terms'), between, privacy: translate('privacy'), after: `${last}.` };
+    return {
+      before,
+      terms: translate('terms'),
+      between,
+      privacy: translate('privacy'),
+      after: withFullStop(last),
+    };
   }
 
   openTerms(): void {

@@ -17,7 +17,7 @@ import {
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
 import balanceAnimation from '../config/animations/balance.json';
-import { translate } from '../strings/catalogue';
+import { coinUnit, speak, spokenCoins, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { BackButton, backButtonTop, HEADLINE_TOP } from '../ui/BackButton';
 import { FitText } from '../ui/FitText';
@@ -34,12 +34,18 @@ import { CreateWithdrawModel, type SliderKey } from './createWithdrawModel';
 import type { LinePart } from './payoutTexts';
 
 const ACCENT = '#ffd832';
+/* same in every language */
+const US_DOLLARS = ' = US$ ';
 
 function Line({ parts, style }: { parts: LinePart[]; style: StyleProp<TextStyle> }) {
   return (
     <Text style={style}>
       {parts.map((p, i) =>
-        p.kind === 'coin' ? <Coins key={i} size={14} label="coins" /> : <Text key={i}>{p.text}</Text>,
+        p.kind === 'coin' ? (
+          <Coins key={i} size={14} label={coinUnit(p.count)} />
+        ) : (
+          <Text key={i}>{p.text}</Text>
+        ),
       )}
     </Text>
   );
@@ -90,7 +96,7 @@ function Overlay({
   onOutside: () => void;
 }) {
   return (
-    <Sheet label={label} onDismiss={onOutside} style={styles.overlay}>
+    <Sheet label={label} closeLabel={speak('close')} onDismiss={onOutside} style={styles.overlay}>
       <VectorAnimation source={balanceAnimation} loop={false} style={styles.overlayAnimation} />
       {children}
       <RoundButton icon={<Checkmark />} label={translate('ok')} onPress={onButton} />
@@ -183,14 +189,14 @@ export function CreateWithdrawView(): JSX.Element {
             aria-valuemin={wLimit}
             aria-valuemax={Math.trunc(maxValue)}
             aria-valuenow={Math.trunc(state.value)}
-            aria-valuetext={`${amount.coins} coins = US$ ${amount.dollars}`}
+            aria-valuetext={`${spokenCoins(Math.trunc(state.value), amount.coins)}${US_DOLLARS}${amount.dollars}`}
             {...keyboardProps(model)}
           />
         ) : null}
         <Text style={styles.amount}>
           {`${amount.coins} `}
-          <Coins size={16} label="coins" />
-          {` = US$ ${amount.dollars} \n (${amount.local})`}
+          <Coins size={16} label={coinUnit(Math.trunc(state.value))} />
+          {`${US_DOLLARS}${amount.dollars} \n (${amount.local})`}
         </Text>
         {showButton ? (
           <Pressable
@@ -202,7 +208,7 @@ export function CreateWithdrawView(): JSX.Element {
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.8 : 1 }]}
           >
             {state.isLoading ? (
-              <ActivityIndicator color="#222" accessibilityLabel="Loading" />
+              <ActivityIndicator color="#222" accessibilityLabel={speak('loading')} />
             ) : (
               <Text style={styles.buttonText}>{buttonLabel}</Text>
             )}

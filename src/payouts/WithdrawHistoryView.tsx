@@ -5,7 +5,7 @@ import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { currentLanguageTag, translate } from '../strings/catalogue';
+import { coinUnit, speak, textsRevision, translate, refreshLabels } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { BackButton, HEADLINE_TOP } from '../ui/BackButton';
 import { HistoryList } from '../ui/HistoryList';
@@ -38,7 +38,7 @@ export function cardKeys(profiles: readonly PayoutRecord[]): string[] {
 interface CardProps {
   record: PayoutRecord;
   model: WithdrawHistoryModel;
-  /** Redraws the card when the language changes. */
+  /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
@@ -65,7 +65,7 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{`${card.amount} `}</Text>
-        <Coins size={14} label="coins" />
+        <Coins size={14} label={coinUnit(record.DISPLAY_MTTV)} />
       </View>
     </View>
   );
@@ -89,7 +89,7 @@ export function WithdrawHistoryView(): JSX.Element {
   const list = useMemo(() => profiles ?? [], [profiles]);
   const keys = useMemo(() => cardKeys(list), [list]);
   const keyExtractor = useCallback((_: PayoutRecord, index: number) => keys[index], [keys]);
-  const language = currentLanguageTag();
+  const language = textsRevision();
   const renderItem = useCallback(
     ({ item }: { item: PayoutRecord }) => <PayoutCard record={item} model={model} language={language} />,
     [model, language],
@@ -107,6 +107,7 @@ export function WithdrawHistoryView(): JSX.Element {
       )}
       {list.length > 0 ? (
         <HistoryList
+          refreshLabels={refreshLabels()}
           data={list}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
@@ -130,7 +131,12 @@ export function WithdrawHistoryView(): JSX.Element {
         </View>
       ) : null}
       {profiles !== null && profiles.length === 0 && state.isWalletLoading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color="#fff" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          style={styles.spinner}
+          size="large"
+          color="#fff"
+          accessibilityLabel={speak('loading')}
+        />
       ) : null}
       <BackButton os={services.device.os()} label={translate('back')} onPress={() => model.back()} />
     </View>

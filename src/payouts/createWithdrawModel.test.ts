@@ -465,15 +465,22 @@ describe('payout form: texts', () => {
       'ja-JP',
       '成功しました！ PayPalのメールアドレスを保存しました。 3,500,000 [coin]を貯めて、初回のPayPal出金を申請しましょう。',
     ],
+    // Thai writes no full stop: the whole hint stands, up to its last word.
+    [
+      'th-TH',
+      'สำเร็จ! บันทึกอีเมล PayPal แล้ว สะสม 3,500,000 [coin] เพื่อถอนเงินผ่าน PayPal ครั้งแรก คุณจะได้รับ US$5.00 โอนเข้าบัญชี PayPal ของคุณ',
+    ],
   ])('the saved overlay in %s', (tag, text) => {
     const { model } = open({ maxValue: 100 }, (f) => (f.locale.preferred = [tag]));
     expect(asText(model.texts.savedText())).toBe(text);
   });
 
-  it('the payout-requested overlay', () => {
-    expect(open().model.texts.requestedText()).toBe(
-      'Success!\nWe will send you the payout within 3 business days.',
-    );
+  it.each([
+    ['en-US', 'Success!\nWe will send you the payout within 3 business days.'],
+    ['zh-CN', '成功！\n我们将在 3 个工作日内向你发放提现款项。'],
+    ['th-TH', 'สำเร็จ!\nเราจะโอนเงินให้คุณภายใน 3 วันทำการ'],
+  ])('the payout-requested overlay in %s', (tag, text) => {
+    expect(open({}, (f) => (f.locale.preferred = [tag])).model.texts.requestedText()).toBe(text);
   });
 
   it.each([

@@ -1,13 +1,12 @@
 import type { RootParamList } from '../core/routes';
 import type { Services } from '../core/services';
 import { numberWithCommas } from '../core/numberWithCommas';
-import { placeholderPieces, translate } from '../strings/catalogue';
+import { firstSentence, placeholderPieces, translate, withFullStop } from '../strings/catalogue';
 
-/** A piece of a line of text; the view draws `coin` as the coin icon. */
-export type LinePart = { kind: 'text'; text: string } | { kind: 'coin' };
+/** A piece of a line of text; the view draws `coin` as the coin icon after a figure of `count`. */
+export type LinePart = { kind: 'text'; text: string } | { kind: 'coin'; count: number };
 
 const part = (text: string): LinePart => ({ kind: 'text', text });
-const COIN: LinePart = { kind: 'coin' };
 
 export interface AmountLine {
   coins: string;
@@ -61,14 +60,6 @@ export function twoDecimals(value: number): string {
   return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`;
 }
 
-/** The first sentence of a piece: up to its first full stop, which also closes it. */
-function firstSentence(piece: string): string {
-  const stops = ['.', '\u3002'].map((s) => piece.indexOf(s)).filter((i) => i !== -1);
-  if (stops.length === 0) return `${piece}.`;
-  const at = Math.min(...stops);
-  return piece.slice(0, at + 1);
-}
-
 /** The payout form's texts: headline, hints, amount and overlays, in the chosen language. */
 export class PayoutTexts {
   constructor(
@@ -119,7 +110,7 @@ export class PayoutTexts {
     const code = this.currency();
     const values: LinePart[][] = [
       [part(this.commas(this.params.wLimit))],
-      [part(' '), COIN],
+      [part(' '), { kind: 'coin', count: this.params.wLimit }],
       [part(this.limitDollars())],
       [part(code)],
     ];
@@ -146,16 +137,23 @@ export class PayoutTexts {
   /** "Success! PayPal email saved. Collect 3,500,000 [coin] for your first PayPal payout." */
   savedText(): LinePart[] {
     const [first = '', second = '', third = ''] = placeholderPieces(translate('convertCoinsPayPal'));
+    const saved = `${translate('success')} ${translate('paypalSaved')} `;
+    const sentence = firstSentence(third);
+    if (sentence === null) {
+      // No full stop to cut at (Thai): the whole hint is the sentence.
+      const hint = this.firstPayoutHint();
+      const last = hint.at(-1);
+      if (last?.kind === 'text') hint[hint.length - 1] = part(withFullStop(last.text));
+      return [part(saved), ...hint];
+    }
     return [
-      part(
-        `${translate('success')} ${translate('paypalSaved')} ${first}${this.commas(this.params.wLimit)}${second} `,
-      ),
-      COIN,
-      part(firstSentence(third)),
+      part(`${saved}${first}${this.commas(this.params.wLimit)}${second} `),
+      { kind: 'coin', count: this.params.wLimit },
+      part(sentence),
     ];
   }
 
   requestedText(): string {
-    return `${translate('success')}\n${translate('threeBusinessDays')}.`;
+    return `${translate('success')}\n${withFullStop(translate('threeBusinessDays'))}`;
   }
 }

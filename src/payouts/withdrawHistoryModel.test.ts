@@ -254,6 +254,14 @@ describe('payout history: cards', () => {
     );
   });
 
+  it('says the times of the open list in the new language at once', () => {
+    const { fakes, model } = open(() => jsonResponse([]));
+    const record = readPayoutRecord({ TIMESTAMP: TWO_DAYS_AGO });
+    expect(model.card(record, NOW).requested).toBe('Requested 2 days ago');
+    fakes.locale.change(['fr-FR']);
+    expect(model.card(record, NOW).requested).toMatch(/ il y a 2 jours$/);
+  });
+
   it('drops list items that are not records', async () => {
     const { model } = open(() => jsonResponse([null, 'x', rec('a'), [rec('b')]]));
     await flush();

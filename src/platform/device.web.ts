@@ -18,6 +18,12 @@ function persistentId(): string {
 
 const intlLocale = () => Intl.DateTimeFormat().resolvedOptions();
 
+/** The device's clock: a format without an hour field reports no hour cycle, so ask with one. */
+export function hourCycleIs24(locale: string | undefined): boolean {
+  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h23' || cycle === 'h24';
+}
+
 export const device = {
   os: () => deviceProfile().os,
   isTablet: () => deviceProfile().isTablet,
@@ -39,5 +45,5 @@ export const device = {
   timezone: async () => intlLocale().timeZone,
   totalDiskCapacity: async () => deviceProfile().totalDiskCapacity,
   totalMemory: async () => deviceProfile().totalMemory,
-  is24Hour: async () => intlLocale().hourCycle === 'h23' || intlLocale().hourCycle === 'h24',
+  is24Hour: async () => hourCycleIs24(navigator.language),
 } satisfies DeviceInfo;

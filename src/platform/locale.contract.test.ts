@@ -15,6 +15,16 @@ describe('best available language', () => {
     [['zh-SG'], 'zh'],
     [['zh-Hans-CN'], 'zh'],
     [['zh'], 'zh'],
+    // The script decides before the region.
+    [['zh-Hans-HK'], 'zh'],
+    [['zh-Hans-TW'], 'zh'],
+    [['zh-Hans-MO'], 'zh'],
+    [['zh-Hant-CN'], 'zh-Hant'],
+    [['zh-Hant-SG'], 'zh-Hant'],
+    [['zh_Hans_HK'], 'zh'],
+    // Legacy Indonesian.
+    [['in'], 'id'],
+    [['in-ID'], 'id'],
     [['no'], 'nb'],
     [['nn-NO'], 'nb'],
     [['nb-NO'], 'nb'],
@@ -26,7 +36,7 @@ describe('best available language', () => {
     expect(matchLanguage(preferred, LANGUAGE_TAGS)).toEqual({ languageTag: expected, isRTL: false });
   });
 
-  it.each([[['ar']], [['he-IL', 'fa']], [[]]])('%j matches nothing', (preferred) => {
+  it.each([[['ar']], [['he-IL', 'fa']], [['iw-IL']], [['iw']], [[]]])('%j matches nothing', (preferred) => {
     expect(matchLanguage(preferred, LANGUAGE_TAGS)).toBeNull();
   });
 

@@ -31,13 +31,24 @@ export function isRightToLeft(tag: string): boolean {
   return RTL_LANGUAGES.has(tag.split('-')[0].toLowerCase());
 }
 
-const TRADITIONAL = new Set(['tw', 'hk', 'mo', 'hant']);
-const SIMPLIFIED = new Set(['cn', 'sg', 'hans']);
-const LANGUAGE_ALIASES: Record<string, string> = { no: 'nb', nn: 'nb' };
+const TRADITIONAL_REGIONS = new Set(['tw', 'hk', 'mo']);
+const SIMPLIFIED_REGIONS = new Set(['cn', 'sg']);
+// Legacy codes devices still report: Indonesian "in". Hebrew "iw" has no table, so none for it.
+const LANGUAGE_ALIASES: Record<string, string> = { no: 'nb', nn: 'nb', in: 'id' };
+
+/** Chinese by its script, which outweighs the region (zh-Hans-HK is simplified); else by region. */
+function chineseScript(subtags: string[]): 'zh' | 'zh-hant' | undefined {
+  if (subtags.includes('hans')) return 'zh';
+  if (subtags.includes('hant')) return 'zh-hant';
+  if (subtags.some((s) => TRADITIONAL_REGIONS.has(s))) return 'zh-hant';
+  if (subtags.some((s) => SIMPLIFIED_REGIONS.has(s))) return 'zh';
+  return undefined;
+}
 
 /**
- * The one matching rule: an exact tag first; then Chinese by script or region; then the language
- * alone (de-AT gives de; Norwegian no and nn give nb). Each preferred tag is tried in turn.
+ * The one matching rule: an exact tag first; then Chinese by script, then by region; then the
+ * language alone (de-AT gives de; Norwegian no and nn give nb; in gives id). Each preferred tag
+ * is tried in turn.
  */
 export function matchLanguage(
   preferred: readonly string[],
@@ -50,11 +61,7 @@ export function matchLanguage(
     if (exact) return { languageTag: exact, isRTL: isRightToLeft(exact) };
     const [language, ...subtags] = tag.split('-');
     if (language === 'zh') {
-      const chosen = subtags.some((s) => TRADITIONAL.has(s))
-        ? 'zh-hant'
-        : subtags.some((s) => SIMPLIFIED.has(s))
-          ? 'zh'
-          : undefined;
+      const chosen = chineseScript(subtags);
       const hit = chosen && byLower.get(chosen);
       if (hit) return { languageTag: hit, isRTL: false };
     }

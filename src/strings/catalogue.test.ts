@@ -11,6 +11,7 @@ import {
   selectLanguage,
   SUPPORT_EMAIL_MARKER,
   translate,
+  type LanguageTables,
   type StringKey,
 } from './catalogue';
 
@@ -92,7 +93,7 @@ describe('selection and lookup', () => {
       supportEmail: 'x@y.test',
       loadTable: (tag) => {
         loaded.push(tag);
-        return tables[tag];
+        return { texts: tables[tag], spoken: {} };
       },
     });
     locale.preferred = ['fi-FI'];
@@ -106,7 +107,7 @@ describe('selection and lookup', () => {
 
   it('shows English until a table that was not fetched yet arrives, then tells the screens', async () => {
     const { locale } = createFakeServices();
-    let arrive: (t: Record<StringKey, string>) => void = () => undefined;
+    let arrive: (t: LanguageTables) => void = () => undefined;
     configureCatalogue({
       locale,
       supportEmail: 'x@y.test',
@@ -118,7 +119,7 @@ describe('selection and lookup', () => {
     selectLanguage();
     expect(currentLanguageTag()).toBe('sv');
     expect(translate('welcome')).toBe('Welcome!');
-    arrive(tables.sv);
+    arrive({ texts: tables.sv, spoken: {} });
     await new Promise((r) => setTimeout(r, 0));
     expect(translate('welcome')).toBe(tables.sv.welcome);
     expect(redraws).toEqual([1]);

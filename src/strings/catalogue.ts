@@ -2,9 +2,30 @@ import { loadIntl, loadIntlData, type IntlData } from '../core/intl';
 import type { LanguageChoice } from '../core/services';
 import type { LocaleSettings } from '../platform/locale.contract';
 import english from './en.json';
+import { pluralCategory } from './plural';
+import { firstSentenceOf, fullStopOf, withoutDoublePause } from './sentences';
+import spokenEnglish from './spoken/en.json';
 
 export type StringKey = keyof typeof english;
 type Table = Record<StringKey, string>;
+
+/**
+ * A spoken table holds what screen readers say, apart from the texts on screen. Its texts put
+ * pieces in at named places, `{{name}}`; a text said with a count has one key per plural
+ * category of the language, `coins_one`, `coins_few`, `coins_many`, `coins_other`
+ * (`_other` always there), and the count goes in as `{{count}}`.
+ */
+type SpokenEnglish = typeof spokenEnglish;
+type Counted<K> = K extends `${infer Base}_other` ? Base : never;
+export type CountedKey = Counted<keyof SpokenEnglish>;
+export type SpokenKey = Exclude<keyof SpokenEnglish, `${CountedKey}_${string}`>;
+type SpokenTable = Record<string, string>;
+
+/** The two tables of one language, fetched together. */
+export interface LanguageTables {
+  texts: Table;
+  spoken: SpokenTable;
+}
 
 /** Offered to the best-match query in this order. */
 export const LANGUAGE_TAGS = [
@@ -14,39 +35,42 @@ export const LANGUAGE_TAGS = [
 
 export type LanguageTag = (typeof LANGUAGE_TAGS)[number];
 
-// English is the fallback and ships with the app; every other table is its own chunk, loaded
-// only when its language is chosen.
-const LOADERS: Record<Exclude<LanguageTag, 'en'>, () => Promise<{ default: Table }>> = {
-  ca: () => import('./ca.json'),
-  zh: () => import('./zh.json'),
-  'zh-Hant': () => import('./zh-Hant.json'),
-  hr: () => import('./hr.json'),
-  cs: () => import('./cs.json'),
-  da: () => import('./da.json'),
-  nl: () => import('./nl.json'),
-  fi: () => import('./fi.json'),
-  fr: () => import('./fr.json'),
-  de: () => import('./de.json'),
-  el: () => import('./el.json'),
-  hi: () => import('./hi.json'),
-  hu: () => import('./hu.json'),
-  id: () => import('./id.json'),
-  it: () => import('./it.json'),
-  ja: () => import('./ja.json'),
-  ko: () => import('./ko.json'),
-  ms: () => import('./ms.json'),
-  nb: () => import('./nb.json'),
-  pl: () => import('./pl.json'),
-  pt: () => import('./pt.json'),
-  ro: () => import('./ro.json'),
-  ru: () => import('./ru.json'),
-  sk: () => import('./sk.json'),
-  es: () => import('./es.json'),
-  sv: () => import('./sv.json'),
-  th: () => import('./th.json'),
-  tr: () => import('./tr.json'),
-  uk: () => import('./uk.json'),
-  vi: () => import('./vi.json'),
+// English is the fallback and ships with the app; every other language's two tables are chunks
+// of their own, fetched together only when that language is chosen.
+const LOADERS: Record<
+  Exclude<LanguageTag, 'en'>,
+  () => Promise<[{ default: Table }, { default: SpokenTable }]>
+> = {
+  ca: () => Promise.all([import('./ca.json'), import('./spoken/ca.json')]),
+  zh: () => Promise.all([import('./zh.json'), import('./spoken/zh.json')]),
+  'zh-Hant': () => Promise.all([import('./zh-Hant.json'), import('./spoken/zh-Hant.json')]),
+  hr: () => Promise.all([import('./hr.json'), import('./spoken/hr.json')]),
+  cs: () => Promise.all([import('./cs.json'), import('./spoken/cs.json')]),
+  da: () => Promise.all([import('./da.json'), import('./spoken/da.json')]),
+  nl: () => Promise.all([import('./nl.json'), import('./spoken/nl.json')]),
+  fi: () => Promise.all([import('./fi.json'), import('./spoken/fi.json')]),
+  fr: () => Promise.all([import('./fr.json'), import('./spoken/fr.json')]),
+  de: () => Promise.all([import('./de.json'), import('./spoken/de.json')]),
+  el: () => Promise.all([import('./el.json'), import('./spoken/el.json')]),
+  hi: () => Promise.all([import('./hi.json'), import('./spoken/hi.json')]),
+  hu: () => Promise.all([import('./hu.json'), import('./spoken/hu.json')]),
+  id: () => Promise.all([import('./id.json'), import('./spoken/id.json')]),
+  it: () => Promise.all([import('./it.json'), import('./spoken/it.json')]),
+  ja: () => Promise.all([import('./ja.json'), import('./spoken/ja.json')]),
+  ko: () => Promise.all([import('./ko.json'), import('./spoken/ko.json')]),
+  ms: () => Promise.all([import('./ms.json'), import('./spoken/ms.json')]),
+  nb: () => Promise.all([import('./nb.json'), import('./spoken/nb.json')]),
+  pl: () => Promise.all([import('./pl.json'), import('./spoken/pl.json')]),
+  pt: () => Promise.all([import('./pt.json'), import('./spoken/pt.json')]),
+  ro: () => Promise.all([import('./ro.json'), import('./spoken/ro.json')]),
+  ru: () => Promise.all([import('./ru.json'), import('./spoken/ru.json')]),
+  sk: () => Promise.all([import('./sk.json'), import('./spoken/sk.json')]),
+  es: () => Promise.all([import('./es.json'), import('./spoken/es.json')]),
+  sv: () => Promise.all([import('./sv.json'), import('./spoken/sv.json')]),
+  th: () => Promise.all([import('./th.json'), import('./spoken/th.json')]),
+  tr: () => Promise.all([import('./tr.json'), import('./spoken/tr.json')]),
+  uk: () => Promise.all([import('./uk.json'), import('./spoken/uk.json')]),
+  vi: () => Promise.all([import('./vi.json'), import('./spoken/vi.json')]),
 };
 
 // Plural rules and relative-time texts of each language, loaded with its table where the engine
@@ -215,16 +239,18 @@ export const SUPPORT_EMAIL_MARKER = '{{supportEmail}}';
 interface CatalogueDeps {
   locale: Pick<LocaleSettings, 'bestLanguage' | 'forceLayoutDirection'>;
   supportEmail: string;
-  /** Fetches a table; tests hand in one that answers at once. */
-  loadTable?: (tag: Exclude<LanguageTag, 'en'>) => Table | Promise<Table>;
+  /** Fetches a language's tables; tests hand in one that answers at once. */
+  loadTable?: (tag: Exclude<LanguageTag, 'en'>) => LanguageTables | Promise<LanguageTables>;
 }
 
 let deps: CatalogueDeps | null = null;
 let table: Table | null = null;
+let spoken: SpokenTable = spokenEnglish;
 let tag: LanguageTag = 'en';
 const memo = new Map<StringKey, string>();
-/** The last table fetched besides English; older ones are let go. */
-let fetched: { tag: LanguageTag; table: Table } | null = null;
+/** The last tables fetched besides English; older ones are let go. */
+let fetched: { tag: LanguageTag; tables: LanguageTables } | null = null;
+const ENGLISH: LanguageTables = { texts: english, spoken: spokenEnglish };
 let pending: Promise<void> | null = null;
 /** The Intl data of the language last fetched with its table. */
 let intlData: { tag: LanguageTag; ready: Promise<void> } | null = null;
@@ -245,9 +271,25 @@ function bestMatch(): { languageTag: LanguageTag; isRTL: boolean } {
     : { languageTag: 'en', isRTL: false };
 }
 
-function loadedTable(chosen: LanguageTag): Table | null {
-  if (chosen === 'en') return english;
-  return fetched?.tag === chosen ? fetched.table : null;
+function loadedTables(chosen: LanguageTag): LanguageTables | null {
+  if (chosen === 'en') return ENGLISH;
+  return fetched?.tag === chosen ? fetched.tables : null;
+}
+
+function fetchTables(wanted: Exclude<LanguageTag, 'en'>): LanguageTables | Promise<LanguageTables> {
+  if (deps?.loadTable) return deps.loadTable(wanted);
+  return LOADERS[wanted]().then(([texts, said]) => ({
+    texts: texts.default,
+    spoken: said.default,
+  }));
+}
+
+let revision = 0;
+
+function choose(tables: LanguageTables): void {
+  table = tables.texts;
+  spoken = tables.spoken;
+  revision += 1;
 }
 
 /**
@@ -258,16 +300,16 @@ export function loadLanguage(): Promise<void> {
   const { languageTag } = bestMatch();
   // English ships with the app: its data comes with the screens that need it (`intlReady`).
   if (languageTag !== 'en') dataOf(languageTag).catch(() => undefined);
-  if (loadedTable(languageTag)) return Promise.resolve();
+  if (loadedTables(languageTag)) return Promise.resolve();
   const wanted = languageTag as Exclude<LanguageTag, 'en'>;
-  const result = deps?.loadTable ? deps.loadTable(wanted) : LOADERS[wanted]().then((m) => m.default);
+  const result = fetchTables(wanted);
   if (!(result instanceof Promise)) {
-    fetched = { tag: wanted, table: result };
+    fetched = { tag: wanted, tables: result };
     return Promise.resolve();
   }
   const loading = result.then(
     (loaded) => {
-      fetched = { tag: wanted, table: loaded };
+      fetched = { tag: wanted, tables: loaded };
     },
     () => undefined,
   );
@@ -311,21 +353,22 @@ export function selectLanguage(): void {
   memo.clear();
   deps!.locale.forceLayoutDirection(chosen.isRTL);
   tag = chosen.languageTag;
-  const ready = loadedTable(tag);
-  table = ready ?? english;
+  const ready = loadedTables(tag);
+  choose(ready ?? ENGLISH);
   if (ready) return;
   // Not fetched yet (a screen made before start-up finished): English until it arrives.
   const waitingFor = tag;
   const loading = loadLanguage();
-  const now = loadedTable(tag);
+  const now = loadedTables(tag);
   if (now) {
-    table = now;
+    choose(now);
     return;
   }
   void (pending ?? loading).then(() => {
-    if (tag !== waitingFor || !loadedTable(waitingFor)) return;
+    const arrived = loadedTables(waitingFor);
+    if (tag !== waitingFor || !arrived) return;
     memo.clear();
-    table = loadedTable(waitingFor);
+    choose(arrived);
     listeners.forEach((l) => l());
   });
 }
@@ -341,6 +384,57 @@ export function translate(key: StringKey): string {
   return text;
 }
 
+/** Puts each `{{name}}` of a text in from `values`; a name without a value is left out. */
+export function fillNamed(text: string, values: Record<string, string>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+}
+
+/** What a screen reader says for a spoken key, in the chosen language (English where it lacks one). */
+export function speak(key: SpokenKey, values: Record<string, string> = {}): string {
+  return withoutDoublePause(fillNamed(spoken[key] ?? spokenEnglish[key], values));
+}
+
+/** A spoken text for a count, in the plural form the chosen language takes for that count. */
+export function speakCount(
+  key: CountedKey,
+  count: unknown,
+  shown: string,
+  values: Record<string, string> = {},
+): string {
+  const n = typeof count === 'number' ? count : Number(count ?? 0);
+  const text =
+    spoken[`${key}_${pluralCategory(tag, n)}`] ?? spoken[`${key}_other`] ?? spokenEnglish[`${key}_other`];
+  return fillNamed(text, { ...values, count: shown });
+}
+
+/** "1,000 coins", said with the figure as the screen shows it; the form follows the raw count. */
+export function spokenCoins(count: unknown, shown: string): string {
+  return speakCount('coins', count, shown);
+}
+
+/** The name of the coin icon drawn after a figure: "coin" or "coins", by that figure. */
+export function coinUnit(count: unknown): string {
+  return speakCount('coinUnit', count, '');
+}
+
+/** A text ended with the chosen language's full stop, unless it already ends a sentence. */
+export function withFullStop(text: string): string {
+  return `${text}${fullStopOf(tag, text)}`;
+}
+
+/** A text's first sentence, closed by its full stop; null where it has none (Thai writes none). */
+export function firstSentence(text: string): string | null {
+  return firstSentenceOf(text);
+}
+
+/**
+ * Changes whenever the texts in use may have: a selection (a new device locale, whose times and
+ * figures read differently too) or a table that arrived. Memoised rows key their redraws on it.
+ */
+export function textsRevision(): string {
+  return `${tag}#${revision}`;
+}
+
 /** The chosen tag; read-only for the rest of the app. */
 export function currentLanguageTag(): LanguageTag {
   return tag;
@@ -353,3 +447,8 @@ export function placeholderPieces(text: string): string[] {
 
 /** The catalogue's choice of language, as the Services object carries it to the screens. */
 export const languageChoice: LanguageChoice = { select: selectLanguage, onLoaded: onLanguageLoaded };
+
+/** The spoken names of the pull-to-refresh control and its indicator. */
+export function refreshLabels(): { refresh: string; refreshing: string } {
+  return { refresh: speak('refresh'), refreshing: speak('refreshing') };
+}

@@ -77,7 +77,10 @@ export function createFakeServices(settings: Partial<Settings> = {}) {
     locale: fakes.locale,
     supportEmail: services.settings.supportEmail,
     // Tables answer at once in tests, so a change of language redraws in the same step.
-    loadTable: (tag) => require(`../strings/${tag}.json`) as Record<StringKey, string>, // eslint-disable-line @typescript-eslint/no-require-imports
+    loadTable: (tag) => ({
+      texts: require(`../strings/${tag}.json`) as Record<StringKey, string>, // eslint-disable-line @typescript-eslint/no-require-imports
+      spoken: require(`../strings/spoken/${tag}.json`) as Record<string, string>, // eslint-disable-line @typescript-eslint/no-require-imports
+    }),
   });
   return { ...fakes, services, logLines };
 }

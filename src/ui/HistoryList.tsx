@@ -1,6 +1,7 @@
 import type { ReactElement, Ref } from 'react';
 import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { PullToRefresh } from './PullToRefresh';
+import type { RefreshLabels } from './pullToRefreshTypes';
 
 export interface HistoryListProps<T> {
   data: readonly T[];
@@ -11,6 +12,7 @@ export interface HistoryListProps<T> {
   /** Pull-to-refresh. */
   onRefresh: () => void;
   refreshing: boolean;
+  refreshLabels: RefreshLabels;
   footer?: ReactElement | null;
   listRef?: Ref<FlatList<T>>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -23,6 +25,7 @@ export function HistoryList<T>({
   onEndReached,
   onRefresh,
   refreshing,
+  refreshLabels,
   ...props
 }: HistoryListProps<T>) {
   return (
@@ -33,7 +36,7 @@ export function HistoryList<T>({
       initialNumToRender={10}
       onEndReachedThreshold={0.5}
       onEndReached={onEndReached}
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} labels={refreshLabels} />}
       showsVerticalScrollIndicator={false}
       ListFooterComponent={footer}
     />

@@ -21,7 +21,7 @@ function atTop(target: EventTarget | null, frame: HTMLElement): boolean {
  * down from the top of the list shows the indicator and, far enough, refreshes. Keyboard users
  * reach the same through a button that shows while it has focus.
  */
-export function PullToRefresh({ refreshing, onRefresh, children, style }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, labels, children, style }: PullToRefreshProps) {
   const frame = useRef<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const [focused, setFocused] = useState(false);
@@ -113,7 +113,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, style }: PullTo
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={labels.refresh}
         onPress={onRefresh}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -137,7 +137,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, style }: PullTo
             animating={refreshing}
             hidesWhenStopped={false}
             color="#1e6fff"
-            accessibilityLabel="Refreshing"
+            accessibilityLabel={labels.refreshing}
           />
         </View>
       ) : null}

@@ -8,6 +8,8 @@ export interface RoundButtonProps {
   label: string;
   onPress: () => void;
   busy?: boolean;
+  /** What a screen reader says for the spinner while busy. */
+  busyLabel?: string;
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
@@ -19,6 +21,7 @@ export function RoundButton({
   label,
   onPress,
   busy = false,
+  busyLabel,
   size = 50,
   color = '#5b3df5',
   style,
@@ -42,7 +45,7 @@ export function RoundButton({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading" /> : icon}
+      {busy ? <ActivityIndicator size="small" color="#fff" accessibilityLabel={busyLabel} /> : icon}
     </Pressable>
   );
 }

@@ -11,11 +11,14 @@ export function Sheet({
   onDismiss,
   style,
   label,
+  closeLabel,
 }: {
   children: ReactNode;
   onDismiss: () => void;
   style?: StyleProp<ViewStyle>;
   label: string;
+  /** The name of the dimmed part, which closes the sheet. */
+  closeLabel: string;
 }) {
   return (
     <Modal transparent animationType="none" onRequestClose={onDismiss} accessibilityLabel={label}>
@@ -24,7 +27,7 @@ export function Sheet({
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={closeLabel}
       />
       <View style={styles.center} pointerEvents="box-none">
         <View style={[styles.sheet, style]}>{children}</View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import lovingAnimation from '../config/animations/loving.json';
 import sorryAnimation from '../config/animations/sorry.json';
 import { useServices } from '../core/ServicesContext';
-import { translate, type StringKey } from '../strings/catalogue';
+import { speak, translate, type StringKey } from '../strings/catalogue';
 import { Picture } from '../ui/Picture';
 import { Sheet } from '../ui/Sheet';
 import { VectorAnimation } from '../ui/VectorAnimation';
@@ -69,7 +69,12 @@ function RatingSheet({
   onAnswer: (answer: 'yes' | 'no') => void;
 }) {
   return (
-    <Sheet onDismiss={onDismiss} style={[styles.rating, compact && styles.compact]} label={text}>
+    <Sheet
+      onDismiss={onDismiss}
+      style={[styles.rating, compact && styles.compact]}
+      label={text}
+      closeLabel={speak('close')}
+    >
       {children}
       <Text style={styles.ratingText}>{text}</Text>
       <View style={styles.answers}>

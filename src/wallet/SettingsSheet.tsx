@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { translate, type StringKey } from '../strings/catalogue';
+import { speak, translate, type StringKey } from '../strings/catalogue';
 import { Icon, type IconName } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import type { LegalDocument, SettingsSheetModel } from './settingsSheetModel';
@@ -29,14 +29,21 @@ export function SettingsSheet({ model }: { model: SettingsSheetModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   if (!state.shown) return null;
   return (
-    <Sheet onDismiss={() => model.dismiss()} style={styles.settings} label="Settings">
+    <Sheet
+      onDismiss={() => model.dismiss()}
+      style={styles.settings}
+      label={speak('settings')}
+      closeLabel={speak('close')}
+    >
       {ENTRIES.map((entry) => (
         <Pressable
           key={entry.title}
           onPress={() => entry.press(model)}
           accessibilityRole="button"
           accessibilityLabel={
-            entry.subtitle ? `${translate(entry.title)} ${translate(entry.subtitle)}` : translate(entry.title)
+            entry.subtitle
+              ? speak('settingsEntry', { title: translate(entry.title), subtitle: translate(entry.subtitle) })
+              : translate(entry.title)
           }
           style={({ pressed }) => [styles.entry, { transform: [{ scale: pressed ? 0.95 : 1 }] }]}
         >

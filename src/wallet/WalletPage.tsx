@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { numberWithCommas } from '../core/numberWithCommas';
 import { useServices } from '../core/ServicesContext';
 import balanceAnimation from '../config/animations/balance.json';
-import { translate } from '../strings/catalogue';
+import { speak, spokenCoins, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { FitText } from '../ui/FitText';
 import { Coins } from '../ui/Coins';
@@ -40,7 +40,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const ios = services.device.os() === 'ios';
   const group = (n: number) => numberWithCommas(n, () => services.locale.decimalSeparator());
-  const coins = (n: number) => `${group(n)} coins`;
+  const coins = (n: number) => spokenCoins(n, group(n));
   const keepAnimation = useCallback((h: VectorAnimationHandle | null) => model.setAnimation(h), [model]);
   const discWidth = (ios ? 1.125 : 0.62) * w;
 
@@ -93,7 +93,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
               style={styles.figure}
               onPress={press}
               accessibilityRole="button"
-              accessibilityLabel={`${translate(label)}: ${coins(value)}`}
+              accessibilityLabel={speak('walletFigure', { label: translate(label), coins: coins(value) })}
             >
               {/* The blank keeps label and figure apart for whoever reads the button's text. */}
               <FitText style={styles.figureLabel} numberOfLines={1}>
@@ -135,7 +135,7 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
       </ScrollView>
       <RoundButton
         icon={<Icon name="settings-sharp" size={20} color="#fff" />}
-        label="Settings"
+        label={speak('settings')}
         size={40}
         color={GREY}
         style={styles.gear}
