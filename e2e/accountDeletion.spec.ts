@@ -47,6 +47,9 @@ test('a user with offers and a payout deletes the account, and signing up again 
 
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  // A new account is greeted by the feed's interstitial again, which closes before the tab bar.
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await tapBeside(page);
   const again = await dev<{ available: number; withdrawn: number; earned: number }>('users/leaving-user');
   expect(again).toMatchObject({ available: 0, withdrawn: 0, earned: 0 });
   await page.getByRole('tab', { name: 'Balance' }).click();
