@@ -253,7 +253,7 @@ let fetched: { tag: LanguageTag; tables: LanguageTables } | null = null;
 const ENGLISH: LanguageTables = { texts: english, spoken: spokenEnglish };
 let pending: Promise<void> | null = null;
 /** The Intl data of the language last fetched with its table. */
-let intlData: { tag: LanguageTag; ready: Promise<void> } | null = null;
+let intlData: { tag: LanguageTag; ready: Promise<void>; done?: boolean; watched?: boolean } | null = null;
 const listeners = new Set<() => void>();
 
 /** Hands the catalogue the locale service and the support address; done once at the root. */
@@ -325,6 +325,12 @@ function dataOf(wanted: LanguageTag): Promise<void> {
       throw error;
     });
     intlData = { tag: wanted, ready };
+    ready.then(
+      () => {
+        if (intlData?.ready === ready) intlData.done = true;
+      },
+      () => undefined,
+    );
   }
   return intlData.ready;
 }
@@ -348,11 +354,27 @@ export function onLanguageLoaded(listener: () => void): () => void {
 }
 
 /** Chooses the best of the 31 languages (English, left to right, when none fits) and uses its table. */
+/** Times and plural forms of a language may come after its texts: screens redraw once they are here. */
+function redrawWhenDataArrives(): void {
+  const data = intlData;
+  if (data === null || data.tag !== tag || data.done || data.watched) return;
+  data.watched = true;
+  data.ready.then(
+    () => {
+      if (tag !== data.tag) return;
+      revision += 1;
+      listeners.forEach((l) => l());
+    },
+    () => undefined,
+  );
+}
+
 export function selectLanguage(): void {
   const chosen = bestMatch();
   memo.clear();
   deps!.locale.forceLayoutDirection(chosen.isRTL);
   tag = chosen.languageTag;
+  redrawWhenDataArrives();
   const ready = loadedTables(tag);
   choose(ready ?? ENGLISH);
   if (ready) return;
