@@ -96,6 +96,18 @@ export async function closeGreeting(page: Page) {
   await expect(greeting).toHaveCount(0);
 }
 
+/** Closes the interstitial if one comes up within a moment (a start may or may not bring one). */
+export async function closeGreetingIfShown(page: Page) {
+  const dialog = page.getByRole('dialog');
+  try {
+    await dialog.first().waitFor({ state: 'visible', timeout: 1500 });
+  } catch {
+    return;
+  }
+  await tapBeside(page);
+  await expect(dialog).toHaveCount(0);
+}
+
 /** What a journey's page did, gathered across reloads. */
 export interface Journey {
   pageErrors: string[];

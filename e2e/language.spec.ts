@@ -1,4 +1,4 @@
-import { dev, expect, storeCredentials, test } from './fixtures';
+import { dev, expect, storeCredentials, tapBeside, test } from './fixtures';
 
 test.describe('a German browser', () => {
   test.use({ locale: 'de-DE' });
@@ -37,7 +37,10 @@ test.describe('a German browser with offers in progress', () => {
     await dev('seed-offers', { userId: 'times-de', started: 2 });
     await storeCredentials(page, 'times-de', secret);
     await page.goto('/');
-    await page.mouse.click(12, 160);
+    // The feed's first interstitial is modal: it closes before the tab bar can be reached.
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await tapBeside(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('tab', { name: 'In Bearbeitung' }).click();
     await expect(page.getByText(/Gestartet vor \d+ Minuten/).first()).toBeVisible();
     await page.evaluate(() => {

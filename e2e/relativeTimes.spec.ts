@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_KEY, dev, expect, storeCredentials, test } from './fixtures';
+import { API_KEY, dev, expect, storeCredentials, tapBeside, test } from './fixtures';
 import de from '../src/strings/de.json';
 import en from '../src/strings/en.json';
 import ja from '../src/strings/ja.json';
@@ -25,6 +25,10 @@ async function userWithHistory(page: Page, userId: string) {
   expect(res.status).toBe(200);
   await storeCredentials(page, userId, secret);
   await page.goto('/');
+  // The feed's first interstitial is modal: it closes before the tab bar can be reached.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await tapBeside(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 for (const { locale, table, ago } of LANGUAGES) {

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { dev, expect, LEDGER_KEYS, setDevice, storeCredentials, test, type Journey } from './fixtures';
+import {
+  closeGreetingIfShown,
+  dev,
+  expect,
+  LEDGER_KEYS,
+  setDevice,
+  storeCredentials,
+  test,
+  type Journey,
+} from './fixtures';
 
 // What the app keeps in the browser when it is killed halfway, when its store holds garbage, and
 // when the store is full.
@@ -84,6 +93,7 @@ async function killedSignUp(page: Page, writes: number) {
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await page.getByRole('button', { name: 'Sign up' }).click();
   }
+  await closeGreetingIfShown(page);
   await page.getByRole('tab', { name: 'Balance' }).click();
   await expect
     .poll(async () => missing(await stored(page)), {
@@ -146,6 +156,7 @@ test('a store holding garbage in every key the app reads breaks no screen', asyn
     if (await interstitial.isVisible()) await page.mouse.click(12, 160);
     await page.getByRole('tab', { name: 'In Progress' }).click();
     await expect(page.getByRole('button', { name: 'Help! I have a question.' }).first()).toBeVisible();
+    await closeGreetingIfShown(page);
     await page.getByRole('tab', { name: 'Balance' }).click();
     await expect(page.getByLabel('3,600,000 coins', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Completed', exact: true }).click();
@@ -209,6 +220,7 @@ test('a store that fills up after the credentials keeps them: the next start ope
   // The store stays full: every screen still works, from the answers alone.
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+  await closeGreetingIfShown(page);
   await page.getByRole('tab', { name: 'Balance' }).click();
   await expect(page.getByLabel('1,234 coins', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Request Payout' }).click();
@@ -217,6 +229,7 @@ test('a store that fills up after the credentials keeps them: the next start ope
   await expect(page.getByRole('dialog', { name: 'PayPal email saved.' })).toBeVisible();
   clean(journey, 'with a store full after the credentials');
   await page.reload();
+  await closeGreetingIfShown(page);
   await page.getByRole('tab', { name: 'Balance' }).click();
   await expect(page.getByLabel('1,234 coins', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['bountiva.credentials']);
