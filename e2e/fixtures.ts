@@ -90,7 +90,8 @@ export const tapBeside = (page: Page) => page.mouse.click(12, 160);
 
 /** Closes the partner interstitial a fresh start greets with: it is modal, so the tab bar waits for it. */
 export async function closeGreeting(page: Page) {
-  const greeting = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
+  // In any language: the interstitial is the one dialog a start shows.
+  const greeting = page.getByRole('dialog');
   await expect(greeting).toBeVisible();
   await tapBeside(page);
   await expect(greeting).toHaveCount(0);
