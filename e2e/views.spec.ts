@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { FEED_OFFERS, offerRecord, PAST_OFFERS } from '../backend/seed/offers';
 import {
   BACKEND,
+  closeGreeting,
   dev,
   expect,
   requests,
@@ -211,8 +212,7 @@ test.describe('shrunk-to-fit titles in Russian', () => {
     test(`show whole on the wallet with the ${os} profile`, async ({ page }) => {
       await signedIn(page, `fit-${os}`, { os });
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-      await tapBeside(page);
+      await closeGreeting(page);
       await page.getByRole('tab', { name: 'Баланс' }).click();
       await expect(page.getByRole('heading', { name: 'Баланс' })).toBeInViewport();
       await expect(page.getByRole('button', { name: 'Запросить выплату' })).toBeInViewport();
