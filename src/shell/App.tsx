@@ -3,7 +3,6 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { createServices } from './createServices';
 import { configureCatalogue } from '../strings/catalogue';
-import { useFirstRenderHold } from './firstRenderHold';
 import { Navigator } from './Navigator';
 import { ServicesProvider } from '../core/ServicesContext';
 import { startUp, type StartUp } from './startUp';
@@ -33,7 +32,6 @@ function startMetrics(): Metrics {
 export function App() {
   const [run] = useState(boot);
   const [metrics] = useState(startMetrics);
-  if (useFirstRenderHold(run)) return null;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={run.services}>

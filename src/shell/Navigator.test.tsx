@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createFakeServices } from '../test/fakeServices';
 import { jsonResponse } from '../platform/http.fake';
-import { FEED_WAIT_MS, Navigator } from './Navigator';
+import { Navigator } from './Navigator';
 import type { BranchRoute, PagerParams } from '../core/routes';
 import { ServicesProvider } from '../core/ServicesContext';
 import { loadSignedIn } from './signedIn';
@@ -30,8 +30,6 @@ function show(decided: BranchRoute | null, later?: BranchRoute, fakes = createFa
     services: fakes.services,
     decided,
     first: decided ? Promise.resolve(decided) : later ? Promise.resolve(later) : new Promise(() => {}),
-    asked: Promise.resolve(),
-    waitsOnNetwork: true,
   };
   render(
     <ServicesProvider services={fakes.services}>
@@ -84,26 +82,12 @@ describe('branches', () => {
     expect(fakes.http.calls.map((c) => c.url)).toEqual(['https://api.test/boost/a?userId=u1']);
   });
 
-  it('waits for the feed answer sent ahead, so the pager comes with its cards', async () => {
-    load.mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
-    const fakes = createFakeServices();
-    let answer!: () => void;
-    fakes.http.respondNext(() => new Promise((resolve) => (answer = () => resolve(jsonResponse([])))));
-    show(null, pager, fakes);
-    await act(async () => undefined);
-    expect(screen.queryByText('pager of u1')).toBeNull();
-    await act(async () => answer());
-    expect(screen.getByText('pager of u1')).toBeTruthy();
-  });
-
-  it('shows the pager without the feed answer when it is slow', async () => {
+  it('shows the pager once its screens are there, while the feed answer is still out', async () => {
     load.mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
     const fakes = createFakeServices();
     fakes.http.respondNext(() => new Promise(() => {}));
     show(null, pager, fakes);
-    await act(() => jest.advanceTimersByTimeAsync(FEED_WAIT_MS - 1));
-    expect(screen.queryByText('pager of u1')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(async () => undefined);
     expect(screen.getByText('pager of u1')).toBeTruthy();
   });
 });

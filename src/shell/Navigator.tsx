@@ -21,19 +21,6 @@ type Shown =
   | { name: 'Waiting' };
 
 const RETRY_MS = 2000;
-/** How long the pager waits at most for the feed answer sent ahead, before it shows without it. */
-export const FEED_WAIT_MS = 300;
-
-/** Settles when `promise` does, or after `ms`, whichever comes first. */
-const within = (promise: Promise<void>, ms: number) =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    promise.then(done, done);
-  });
 
 /**
  * Start-up, then one branch at a time: the welcome screen or the signed-in screens. A branch
@@ -61,14 +48,12 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
         setShown({ name: route.name, params: route.params });
         return;
       }
-      // The feed's answer comes while the pager's screens load. The pager waits for it (briefly)
-      // and is drawn in one go, so that its first frame already holds the cards: drawn while the
-      // answer is still out, the pager would take the page's thread when the answer lands, and
-      // the browser would draw an empty pager first.
-      const feed = within(prefetchFeed(services, route.params), FEED_WAIT_MS);
+      // The feed's request goes out while the pager's screens load; the pager never waits for its
+      // answer, it shows its loading state until the cards come.
+      void prefetchFeed(services, route.params);
       const attempt = () => {
-        Promise.all([loadSignedIn(), feed]).then(
-          ([bundle]) => {
+        loadSignedIn().then(
+          (bundle) => {
             if (mine === turn.current)
               renderAtOnce(() => setShown({ name: route.name, params: route.params, bundle }));
           },

@@ -34,30 +34,3 @@ describe('readying the signed-in screens at start-up', () => {
     expect(prepare).not.toHaveBeenCalled();
   });
 });
-
-describe('the first request', () => {
-  it('is reported as sent once the record is asked for, not before the entry is read', async () => {
-    const fakes = createFakeServices();
-    await fakes.credentials.write('u1', 'secret-1');
-    let finishRead!: () => void;
-    const read = fakes.credentials.read.bind(fakes.credentials);
-    fakes.credentials.read = () => new Promise<void>((resolve) => (finishRead = resolve)).then(read);
-    const run = startUp(fakes.services);
-    let asked = false;
-    void run.asked.then(() => (asked = true));
-    await Promise.resolve();
-    expect([asked, run.waitsOnNetwork, fakes.http.calls.length]).toEqual([false, false, 0]);
-    finishRead();
-    await run.asked;
-    expect(run.waitsOnNetwork).toBe(true);
-    expect(fakes.http.calls.map((c) => c.url)).toEqual([fakes.services.settings.configUrl]);
-  });
-
-  it('is reported at once for a new user, who is not kept waiting for it', async () => {
-    const fakes = createFakeServices();
-    const run = startUp(fakes.services);
-    await run.first;
-    await run.asked;
-    expect(run.waitsOnNetwork).toBe(true);
-  });
-});

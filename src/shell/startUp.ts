@@ -8,12 +8,6 @@ export interface StartUp {
   /** The first branch once start-up has decided, else null. */
   decided: BranchRoute | null;
   first: Promise<BranchRoute>;
-  /**
-   * Settles once start-up waits for nothing but the network: it has decided, or the record's
-   * request is out. `waitsOnNetwork` says so at once.
-   */
-  asked: Promise<void>;
-  waitsOnNetwork: boolean;
 }
 
 /**
@@ -22,18 +16,7 @@ export interface StartUp {
  */
 export function startUp(services: Services): StartUp {
   let settle!: (route: BranchRoute) => void;
-  let markAsked!: () => void;
-  const run: StartUp = {
-    services,
-    decided: null,
-    first: new Promise((resolve) => (settle = resolve)),
-    asked: new Promise((resolve) => (markAsked = resolve)),
-    waitsOnNetwork: false,
-  };
-  const asked = () => {
-    run.waitsOnNetwork = true;
-    markAsked();
-  };
+  const run: StartUp = { services, decided: null, first: new Promise((resolve) => (settle = resolve)) };
   // Where the store can tell at once that an entry is there, the chunk's fetch and its compiling
   // need not wait for the entry to be read.
   if (services.credentials.hasEntry?.()) prepareSignedIn(services);
@@ -42,14 +25,10 @@ export function startUp(services: Services): StartUp {
     (route) => {
       run.decided = route;
       settle(route);
-      asked();
     },
     // Otherwise the chunk is asked for after the record's request, so that the record's answer is
     // not held up by the chunk's start.
-    () => {
-      prepareSignedIn(services);
-      asked();
-    },
+    () => prepareSignedIn(services),
   );
   model.open();
   return run;
