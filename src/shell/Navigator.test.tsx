@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createFakeServices } from '../test/fakeServices';
-import { jsonResponse } from '../platform/http.fake';
 import { Navigator } from './Navigator';
 import type { BranchRoute, PagerParams } from '../core/routes';
 import { ServicesProvider } from '../core/ServicesContext';
