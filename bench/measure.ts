@@ -182,6 +182,8 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
   });
   const { page, context } = opened;
   try {
+    await page.waitForTimeout(500);
+    await closePromotion(page);
     await page.getByRole('tab', { name: IN_PROGRESS_TAB }).click();
     await page.waitForFunction(
       `(() => { const el = ${LIST}; return el && el.scrollHeight > 3 * el.clientHeight; })()`,
@@ -205,42 +207,82 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
 export const BLANK_BUTTON = 'Tap';
 export const BLANK_TAPPED = 'Tapped';
 
-/** Tap to the paint that first shows a text starting with `result`, in ms. */
-async function timedTap(page: Page, target: Locator, result: string): Promise<number> {
+/**
+ * Tap to the paint that first shows a text starting with `result`, in ms; with `request`, also the
+ * round trip of the first request after the tap whose address holds it (its send to its answer's
+ * last byte, from the page's resource timing).
+ */
+async function timedTap(
+  page: Page,
+  target: Locator,
+  result: string,
+  request?: string,
+): Promise<{ ms: number; networkMs: number }> {
   await target.waitFor();
   await page.evaluate(tapProbeScript(result));
   const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE, timeout: 30_000 });
   await target.tap();
   await painted;
-  const { tapped, painted: at } = (await page.evaluate('window.__benchTap')) as {
-    tapped: number;
-    painted: number;
-  };
-  return at - tapped;
+  const {
+    tapped,
+    painted: at,
+    networkMs,
+  } = (await page.evaluate(`(() => {
+    const { tapped, painted } = window.__benchTap;
+    const sent = performance.getEntriesByType('resource')
+      .find((e) => e.startTime >= tapped && e.name.includes(${JSON.stringify(request ?? null)}));
+    return { tapped, painted, networkMs: sent ? sent.responseEnd - sent.startTime : 0 };
+  })()`)) as { tapped: number; painted: number; networkMs: number };
+  if (request && !networkMs) throw new Error(`no request to ${request} after the tap`);
+  return { ms: at - tapped, networkMs };
 }
 
 /** The blank app's tap: its button changes its own text. */
 export async function blankTap(browser: Browser, profile: Profile): Promise<number> {
   const opened = await openTimed(browser, `${BLANK}/`, { texts: [BLANK_TEXT], profile });
   try {
-    return await timedTap(opened.page, opened.page.getByRole('button', { name: BLANK_BUTTON }), BLANK_TAPPED);
+    const tap = await timedTap(
+      opened.page,
+      opened.page.getByRole('button', { name: BLANK_BUTTON }),
+      BLANK_TAPPED,
+    );
+    return tap.ms;
   } finally {
     await opened.context.close();
   }
 }
 
 export interface AppTaps {
-  /** Earn on the feed's first offer until its card shows in the in-progress list. */
+  /**
+   * Earn on the feed's first offer until its card shows in the in-progress list, less the click
+   * request's round trip (the network's and the backend's time, the same for any client).
+   */
   startOffer: number;
+  /** That round trip. */
+  clickRequest: number;
   /** The Balance tab until the wallet's payout button shows. */
   wallet: number;
   /** Request Payout until the payout form's Submit shows. */
   payoutForm: number;
 }
 
+/**
+ * A signed-in start may be greeted by a partner promotion, which is modal: closed as a person
+ * would, by a tap on the dimmed backdrop beside it. Says whether there was one.
+ */
+async function closePromotion(page: Page): Promise<boolean> {
+  const close = page.getByRole('button', { name: 'Close' });
+  if (!(await close.isVisible())) return false;
+  await page.touchscreen.tap(12, 160);
+  await close.waitFor({ state: 'hidden' });
+  return true;
+}
+
 /** The seed feed's first offer, its button, and the start of an in-progress card's time line. */
 const FIRST_OFFER_BUTTON = 'Earn 280,000';
 const IN_PROGRESS_CARD = 'Started';
+/** The offer start's request. */
+const CLICK_REQUEST = '/boost/c';
 const WALLET_BUTTON = 'Request Payout';
 const PAYOUT_SUBMIT = 'Submit';
 /** Enough coins for the payout form to offer a payout. */
@@ -261,25 +303,25 @@ export async function appTaps(browser: Browser, profile: Profile): Promise<AppTa
   const settle = () => page.waitForTimeout(500 * profile.cpuSlowdown);
   try {
     await settle();
-    // A signed-in start may be greeted by a partner promotion; closed as a person would.
-    const close = page.getByRole('button', { name: 'Close' });
-    if (await close.isVisible()) {
-      await page.touchscreen.tap(12, 160); // the dimmed backdrop, beside the promotion
-      await close.waitFor({ state: 'hidden' });
-      await settle();
-    }
+    if (await closePromotion(page)) await settle();
     // The offer opens its tracking address in a page of its own, which plays no part here.
     context.on('page', (offerPage) => void offerPage.close());
-    const startOffer = await timedTap(
+    const start = await timedTap(
       page,
       page.getByRole('button', { name: FIRST_OFFER_BUTTON }),
       IN_PROGRESS_CARD,
+      CLICK_REQUEST,
     );
     await settle();
     const wallet = await timedTap(page, page.getByRole('tab', { name: 'Balance' }), WALLET_BUTTON);
     await settle();
     const payoutForm = await timedTap(page, page.getByRole('button', { name: WALLET_BUTTON }), PAYOUT_SUBMIT);
-    return { startOffer, wallet, payoutForm };
+    return {
+      startOffer: start.ms - start.networkMs,
+      clickRequest: start.networkMs,
+      wallet: wallet.ms,
+      payoutForm: payoutForm.ms,
+    };
   } finally {
     await context.close();
   }

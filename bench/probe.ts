@@ -148,9 +148,13 @@ export const TAP_DONE = 'bench:tap-painted';
 /**
  * Times one tap, installed once the page is ready (so the harness's evaluation costs nothing that
  * is timed): from the finger lifting (`pointerup`) to the paint of the first frame in which an
- * element whose text starts with `result` is on screen and not hidden. Each frame after the tap
- * looks once; the paint follows that frame's callbacks, so the frame's message-channel turn marks
- * it, as the start-up probe does when element timing gives nothing.
+ * element whose text starts with `result` is the screen's content: drawn, not hidden, within the
+ * screen's height, and not in a part the app hides from the user (`aria-hidden`, `inert`: the
+ * pages out of view). Where the result is a page that then slides into place, that first frame
+ * shows the slide begun; the slide itself is a designed animation, as long on phones, and is not
+ * the app's delay. Each frame after the tap looks once; the paint follows that frame's callbacks,
+ * so the frame's message-channel turn marks it, as the start-up probe does when element timing
+ * gives nothing.
  */
 export function tapProbeScript(result: string): string {
   return `(() => {
@@ -163,9 +167,9 @@ export function tapProbeScript(result: string): string {
       if (!n.data.trim().startsWith(wanted)) continue;
       const el = n.parentElement;
       if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight)
-        return true;
+      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
     }
     return false;
   };

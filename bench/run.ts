@@ -145,10 +145,10 @@ async function timedRounds(browser: Browser, profile: Profile): Promise<ProfileR
   return runs;
 }
 
-const TAPS: [keyof AppTaps, string][] = [
+const TAPS: [Exclude<keyof AppTaps, 'clickRequest'>, string][] = [
   ['wallet', 'tap: switch to the wallet page'],
   ['payoutForm', 'tap: open the payout form'],
-  ['startOffer', 'tap: start an offer, card in progress'],
+  ['startOffer', 'tap: start an offer, card in progress (less its request)'],
 ];
 
 /** The goals every profile is held to, as ratios within its own runs. */
@@ -221,6 +221,7 @@ function printRuns(runs: ProfileRuns): void {
         [`feed of ${FEED_LARGE}, answer coming down`, ms(runs.feedLarge.map((f) => f.transferMs))],
         ['blank app, tap', ms(runs.blankTaps)],
         ...TAPS.map(([key, name]) => [name, ms(runs.taps.map((t) => t[key]))]),
+        ['start an offer: its request, send to answer', ms(runs.taps.map((t) => t.clickRequest))],
       ],
       [],
     ),
