@@ -85,9 +85,12 @@ test('the probe says so once every awaited text is painted, and not before', asy
   assert.equal(said.filter((m) => m === PROBE_DONE).length, 1);
 });
 
-// A button whose text changes a while after the tap, and a decoy that already reads like the result.
+// A button whose text changes a while after the tap, and decoys that already read like the result:
+// below the screen, and on screen in parts hidden from the user (a page out of view).
 const TAP_PAGE = `<!doctype html><body>
   <div style="position: absolute; top: 5000px">Done already</div>
+  <div aria-hidden="true"><span>Done already</span></div>
+  <div inert>Done already</div>
   <button id="b" style="width: 200px; height: 80px">Go</button>
   <script>
     document.getElementById('b').addEventListener('click', (event) => {
@@ -120,6 +123,6 @@ test('a tap is timed from the finger lifting to the paint that first shows its r
   };
   await context.close();
   assert.ok(tapped < changedAt, 'timed from the tap');
-  assert.ok(at >= changedAt, 'not done before the result was on screen (the decoy is off screen)');
+  assert.ok(at >= changedAt, 'not done before the result was on screen (the decoys are off screen or hidden)');
   assert.ok(at - tapped >= 120, 'covers the wait for the result');
 });
