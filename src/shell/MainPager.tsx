@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { FeedModel } from '../offers/feedModel';
@@ -50,8 +50,15 @@ export function MainPager() {
     if (key === 'progress') return <InProgressPage model={model.inProgress} />;
     return <WalletPage model={model.wallet} w={params.w} />;
   };
+  const warm = usePagesAhead(model.feed);
+  // A page once drawn stays drawn.
+  const inView = routes[state.index]?.key ?? '';
+  const [drawn, setDrawn] = useState<readonly string[]>([]);
+  if (!drawn.includes(inView)) setDrawn([...drawn, inView]);
   const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => (
-    <PagerScene active={routes[state.index]?.key === page.key}>{renderPage(page.key)}</PagerScene>
+    <PagerScene active={inView === page.key}>
+      {warm || inView === page.key || drawn.includes(page.key) ? renderPage(page.key) : null}
+    </PagerScene>
   );
 
   return (
@@ -63,8 +70,8 @@ export function MainPager() {
         initialLayout={{ width }}
         renderTabBar={() => null}
         animationEnabled={!reduceMotion}
-        // Pages are drawn when they first come into view; their models run from the start.
-        lazy
+        // The pages' models run from the start; when each page is drawn is decided above.
+        lazy={false}
       />
       <View style={styles.tabs} accessibilityRole="tablist">
         {routes.map((r, i) => (
@@ -86,6 +93,46 @@ export function MainPager() {
       </View>
     </PagerFrame>
   );
+}
+
+/** How long the pages out of view wait for the feed's first cards before they are drawn anyway. */
+const AHEAD_FALLBACK_MS = 3000;
+
+const idle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Whether the pages out of view are drawn ahead. They come once the feed shows its first cards
+ * (or after a while without them) and the page's thread is idle, as an update that gives way to
+ * any other: the first screen never waits for them, and a tab then shows a page already drawn.
+ */
+function usePagesAhead(feed: FeedModel): boolean {
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead) return;
+    let cancel: (() => void) | null = null;
+    const go = () => {
+      if (cancel) return;
+      cancel = idle(() => startTransition(() => setAhead(true)));
+    };
+    const timer = setTimeout(go, AHEAD_FALLBACK_MS);
+    const stop = feed.subscribe(() => {
+      if (feed.state.profiles.length > 0) go();
+    });
+    if (feed.state.profiles.length > 0) go();
+    return () => {
+      clearTimeout(timer);
+      stop();
+      cancel?.();
+    };
+  }, [feed, ahead]);
+  return ahead;
 }
 
 const styles = StyleSheet.create({
