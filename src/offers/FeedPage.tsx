@@ -1,5 +1,5 @@
 import { Picture } from '../ui/Picture';
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -37,7 +37,7 @@ const STOPPER_ANIMATION_SOURCES: Record<StopperAnimation, object> = {
 const keyOf = (record: OfferRecord, index: number) => record.CAMPAIGN_ID || `row-${index}`;
 
 /** The offer feed page; the pager creates, opens and closes its model. */
-export function FeedPage({ model }: { model: FeedModel }) {
+export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const services = useServices();
   const { imageHost, siblingHost } = services.settings;
@@ -174,7 +174,7 @@ export function FeedPage({ model }: { model: FeedModel }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0b0b1e' },

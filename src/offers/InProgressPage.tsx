@@ -138,7 +138,7 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
 });
 
 /** The in-progress page of the main pager, which creates, opens and closes its model. */
-export function InProgressPage({ model }: { model: InProgressModel }) {
+export const InProgressPage = memo(function InProgressPage({ model }: { model: InProgressModel }) {
   const services = useServices();
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const list = useRef<FlatList<OfferRecord>>(null);
@@ -190,7 +190,7 @@ export function InProgressPage({ model }: { model: InProgressModel }) {
       )}
     </View>
   );
-}
+});
 
 export const shared = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0b0b1e' },

@@ -89,7 +89,16 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
   );
 }
 
-function LeftColumn({ record, reward, former }: { record: OfferRecord; reward?: string; former?: string }) {
+/** The card's own facts; memoised, since a busy action redraws every card's button and nothing else. */
+const LeftColumn = memo(function LeftColumn({
+  record,
+  reward,
+  former,
+}: {
+  record: OfferRecord;
+  reward?: string;
+  former?: string;
+}) {
   return (
     <>
       {record.ICON_URL !== '' ? (
@@ -115,7 +124,7 @@ function LeftColumn({ record, reward, former }: { record: OfferRecord; reward?: 
       ) : null}
     </>
   );
-}
+});
 
 const instructions = (record: OfferRecord) => `${translate('offerIntro')} ${record.CTA_TEXT}\n`;
 
