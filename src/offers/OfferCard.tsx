@@ -19,7 +19,6 @@ export interface OfferCardProps {
   kind: CardKind;
   /** A general card's instructions and button are shown. */
   withBlock: boolean;
-  width: number;
   loadingBoost: boolean;
   buttonColor: string;
   offerActive: boolean;
@@ -121,18 +120,8 @@ const instructions = (record: OfferRecord) => `${translate('offerIntro')} ${reco
 
 /** One card of the feed, drawn by its kind. */
 export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
-  const {
-    record,
-    kind,
-    withBlock,
-    width,
-    loadingBoost,
-    buttonColor,
-    offerActive,
-    dailyActive,
-    coins,
-    actions,
-  } = props;
+  const { record, kind, withBlock, loadingBoost, buttonColor, offerActive, dailyActive, coins, actions } =
+    props;
   const flash = kind === 'general' && withBlock && offerActive && record.OFFER;
   useEffect(() => {
     if (flash) actions.flashShown(record.CAMPAIGN_ID);
@@ -147,7 +136,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
     case 'general':
       return (
         <CardFrame
-          width={width}
           title={record.TITLE}
           left={<LeftColumn record={record} reward={reward} former={coins(record.OLD_MTTV)} />}
         >
@@ -190,7 +178,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       );
     case 'RF':
       return (
-        <CardFrame width={width} title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
+        <CardFrame title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
           <Text style={styles.instructions}>{instructions(record)}</Text>
           <ActionButton
             {...button}
@@ -205,7 +193,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       );
     case 'LK':
       return (
-        <CardFrame width={width} title={record.TITLE} left={<LeftColumn record={record} />}>
+        <CardFrame title={record.TITLE} left={<LeftColumn record={record} />}>
           <Text style={styles.instructions}>{`${record.CTA_TEXT}\n`}</Text>
           <ActionButton {...button} label={record.CTA} onPress={() => actions.openLink(record)}>
             <Text style={styles.buttonText}>{record.CTA}</Text>
@@ -215,7 +203,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
     case 'CH':
       return (
         <CardFrame
-          width={width}
           title={record.TITLE}
           right={
             record.ACTIVE || dailyActive ? (
@@ -237,7 +224,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
     case 'FY':
       return (
         <CardFrame
-          width={width}
           title={record.TITLE}
           right={
             <ActionButton {...button} small label={translate('explore')} onPress={actions.offerWall}>
