@@ -42,7 +42,6 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
   const services = useServices();
   const { imageHost, siblingHost } = services.settings;
   const android = services.device.os() === 'android';
-  const { w } = model.inputs;
   const lang = textsRevision();
 
   const renderCard = useCallback(
@@ -51,7 +50,6 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
         record={item}
         kind={cardKind(item)}
         withBlock={model.showsGeneralBlock(item)}
-        width={w}
         loadingBoost={state.loadingBoost}
         buttonColor={state.buttonColor}
         offerActive={state.offerActive}
@@ -63,7 +61,7 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
         lang={lang}
       />
     ),
-    [model, w, state, lang],
+    [model, state, lang],
   );
 
   return (
@@ -123,7 +121,7 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
         )}
       </View>
       {state.fyber ? (
-        <View style={[styles.floating, styles.offerWallBox, { right: w - 63 }]}>
+        <View style={[styles.floating, styles.offerWallBox]}>
           <RoundButton
             icon={<Icon name="menu" size={18.5} color="#fff" />}
             size={37}
@@ -187,7 +185,7 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 200, height: 250 },
   emptyText: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 16 },
   floating: { position: 'absolute', width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  offerWallBox: { top: 16 },
+  offerWallBox: { top: 16, left: 13 },
   walletBox: { top: 18, right: 15, backgroundColor: 'transparent' },
   walletPicture: { width: 50, height: 45 },
   stopper: {

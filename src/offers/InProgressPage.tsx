@@ -1,21 +1,14 @@
 import { Icon } from '../ui/Icon';
 import { Picture } from '../ui/Picture';
 import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { coinUnit, speak, spokenCoins, textsRevision, translate, refreshLabels } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
 import { Coins } from '../ui/Coins';
+import { column } from '../ui/column';
 import type { InProgressModel } from './inProgressModel';
 import type { OfferRecord } from './offerRecord';
 
@@ -45,7 +38,7 @@ export function HistoryEmptyState({ loading, text }: { loading: boolean; text: s
       />
     );
   return (
-    <View style={shared.empty}>
+    <View style={[shared.empty, column.centred]}>
       {services.device.os() === 'android' ? (
         <Picture
           source={{ uri: `${services.settings.siblingHost}/assets/app/empty.png` }}
@@ -71,12 +64,11 @@ interface CardProps {
   model: InProgressModel;
   busy: boolean;
   buttonColor: string;
-  width: number;
   /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
-const InProgressCard = memo(function InProgressCard({ record, model, busy, buttonColor, width }: CardProps) {
+const InProgressCard = memo(function InProgressCard({ record, model, busy, buttonColor }: CardProps) {
   const card = model.card(record);
   const left = (
     <>
@@ -91,7 +83,7 @@ const InProgressCard = memo(function InProgressCard({ record, model, busy, butto
     </>
   );
   return (
-    <CardFrame width={width} title={card.title} left={left}>
+    <CardFrame title={card.title} left={left}>
       <Text style={shared.details}>{card.instructions}</Text>
       {card.wait !== null ? <Text style={[shared.details, styles.wait]}>{card.wait}</Text> : null}
       <Text style={shared.details}>
@@ -147,7 +139,6 @@ export const InProgressPage = memo(function InProgressPage({ model }: { model: I
     return () => model.setScrollToTop(null);
   }, [model]);
 
-  const { width } = useWindowDimensions();
   const language = textsRevision();
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
@@ -159,11 +150,10 @@ export const InProgressPage = memo(function InProgressPage({ model }: { model: I
         model={model}
         busy={loadingBoost}
         buttonColor={buttonColor}
-        width={width}
         language={language}
       />
     ),
-    [model, loadingBoost, buttonColor, width, language],
+    [model, loadingBoost, buttonColor, language],
   );
 
   return (

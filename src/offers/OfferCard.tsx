@@ -19,7 +19,6 @@ export interface OfferCardProps {
   kind: CardKind;
   /** A general card's instructions and button are shown. */
   withBlock: boolean;
-  width: number;
   loadingBoost: boolean;
   buttonColor: string;
   offerActive: boolean;
@@ -130,18 +129,8 @@ const instructions = (record: OfferRecord) => `${translate('offerIntro')} ${reco
 
 /** One card of the feed, drawn by its kind. */
 export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
-  const {
-    record,
-    kind,
-    withBlock,
-    width,
-    loadingBoost,
-    buttonColor,
-    offerActive,
-    dailyActive,
-    coins,
-    actions,
-  } = props;
+  const { record, kind, withBlock, loadingBoost, buttonColor, offerActive, dailyActive, coins, actions } =
+    props;
   const flash = kind === 'general' && withBlock && offerActive && record.OFFER;
   useEffect(() => {
     if (flash) actions.flashShown(record.CAMPAIGN_ID);
@@ -156,7 +145,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
     case 'general':
       return (
         <CardFrame
-          width={width}
           title={record.TITLE}
           left={<LeftColumn record={record} reward={reward} former={coins(record.OLD_MTTV)} />}
         >
@@ -199,7 +187,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       );
     case 'RF':
       return (
-        <CardFrame width={width} title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
+        <CardFrame title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
           <Text style={styles.instructions}>{instructions(record)}</Text>
           <ActionButton
             {...button}
@@ -214,7 +202,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       );
     case 'LK':
       return (
-        <CardFrame width={width} title={record.TITLE} left={<LeftColumn record={record} />}>
+        <CardFrame title={record.TITLE} left={<LeftColumn record={record} />}>
           <Text style={styles.instructions}>{`${record.CTA_TEXT}\n`}</Text>
           <ActionButton {...button} label={record.CTA} onPress={() => actions.openLink(record)}>
             <Text style={styles.buttonText}>{record.CTA}</Text>
@@ -224,7 +212,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
     case 'CH':
       return (
         <CardFrame
-          width={width}
           title={record.TITLE}
           right={
             record.ACTIVE || dailyActive ? (
@@ -246,7 +233,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
     case 'FY':
       return (
         <CardFrame
-          width={width}
           title={record.TITLE}
           right={
             <ActionButton {...button} small label={translate('explore')} onPress={actions.offerWall}>

@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
 import { coinUnit, textsRevision, translate, refreshLabels } from '../strings/catalogue';
@@ -17,12 +17,11 @@ import type { OfferRecord } from './offerRecord';
 interface CardProps {
   record: OfferRecord;
   model: CompletedModel;
-  width: number;
   /** The texts in use (`textsRevision`): a change redraws the card. */
   language: string;
 }
 
-const CompletedCard = memo(function CompletedCard({ record, model, width }: CardProps) {
+const CompletedCard = memo(function CompletedCard({ record, model }: CardProps) {
   const card = model.card(record);
   const right = (
     <>
@@ -37,7 +36,7 @@ const CompletedCard = memo(function CompletedCard({ record, model, width }: Card
     </>
   );
   return (
-    <CardFrame width={width} title={card.title} right={right}>
+    <CardFrame title={card.title} right={right}>
       {card.instructions ? <Text style={shared.details}>{card.instructions}</Text> : null}
       <Text style={styles.time}>
         <Icon name="time-outline" size={13} color="#888" /> {card.time}
@@ -52,17 +51,14 @@ export function OfferCompletedView() {
   const navigation = useStackNavigation();
   const params = useStackParams<'OfferCompletedView'>();
   const [model, state] = useModel(() => new CompletedModel(services, params));
-  const { width } = useWindowDimensions();
   const os = services.device.os();
 
   const language = textsRevision();
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
-    ({ item }: { item: OfferRecord }) => (
-      <CompletedCard record={item} model={model} width={width} language={language} />
-    ),
-    [model, width, language],
+    ({ item }: { item: OfferRecord }) => <CompletedCard record={item} model={model} language={language} />,
+    [model, language],
   );
 
   return (

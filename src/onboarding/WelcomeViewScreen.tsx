@@ -9,6 +9,7 @@ import welcomeAnimation from '../config/animations/welcome.json';
 import { speak, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { Checkmark } from '../ui/Checkmark';
+import { column } from '../ui/column';
 import { RoundButton } from '../ui/RoundButton';
 import { Sheet } from '../ui/Sheet';
 import { useModel } from '../ui/useModel';
@@ -48,7 +49,7 @@ export function WelcomeViewScreen({
           {translate('welcome')}
         </Text>
         <VectorAnimation ref={keepAnimation} source={welcomeAnimation} style={{ height: height * 0.3 }} />
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView contentContainerStyle={[styles.scroll, column.centred]}>
           <Text style={[styles.text, { marginTop: height * 0.07 }]}>
             {translate('welcomeCompleteOffers')}
           </Text>

@@ -23,6 +23,7 @@ import { BackButton, backButtonTop, HEADLINE_TOP } from '../ui/BackButton';
 import { FitText } from '../ui/FitText';
 import { Checkmark } from '../ui/Checkmark';
 import { Coins } from '../ui/Coins';
+import { column } from '../ui/column';
 import { emailInputProps } from '../ui/emailInputProps';
 import { RoundButton } from '../ui/RoundButton';
 import { Sheet } from '../ui/Sheet';
@@ -131,7 +132,10 @@ export function CreateWithdrawView(): JSX.Element {
   return (
     <View style={styles.page}>
       <Background uri={`${imageHost}/8R.svg`} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, column.centred]}
+        keyboardShouldPersistTaps="handled"
+      >
         {headline.twoLines ? (
           <Text accessibilityRole="header" style={styles.headline}>
             {`${headline.lines[0]}\n${headline.lines[1]}`}

@@ -10,6 +10,7 @@ import { Background } from '../ui/Background';
 import { BackButton, HEADLINE_TOP } from '../ui/BackButton';
 import { HistoryList } from '../ui/HistoryList';
 import { Coins } from '../ui/Coins';
+import { column } from '../ui/column';
 import { useModel } from '../ui/useModel';
 import { focusEventsOf } from '../core/focusEvents';
 import { payoutKey, WithdrawHistoryModel, type PayoutRecord } from './withdrawHistoryModel';
@@ -46,7 +47,7 @@ const PayoutCard = memo(function PayoutCard({ record, model }: CardProps) {
   const card = model.card(record);
   const small = card.iconSize === 'small';
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="card">
       <View style={styles.iconBox}>
         <Icon
           name={statusIcon(card.icon)}
@@ -114,11 +115,11 @@ export function WithdrawHistoryView(): JSX.Element {
           onEndReached={() => void model.fetchMore()}
           refreshing={state.refreshing}
           onRefresh={() => void model.fetchRecords()}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, column.centred]}
         />
       ) : null}
       {model.showsEmptyState() ? (
-        <View style={styles.empty}>
+        <View style={[styles.empty, column.centred]}>
           {android ? (
             <Picture
               source={{ uri: `${services.settings.siblingHost}/assets/app/rocket.png` }}

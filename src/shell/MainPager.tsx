@@ -48,7 +48,7 @@ export function MainPager() {
   const renderPage = (key: string) => {
     if (key === 'feed') return <FeedPage model={model.feed} />;
     if (key === 'progress') return <InProgressPage model={model.inProgress} />;
-    return <WalletPage model={model.wallet} w={params.w} />;
+    return <WalletPage model={model.wallet} />;
   };
   const warm = usePagesAhead(model.feed);
   // A page once drawn stays drawn.

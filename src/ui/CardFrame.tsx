@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useColumnWidth } from './column';
 
 export interface CardFrameProps {
-  /** The window's width in points; the tile takes 92% of it. */
-  width: number;
   title: string;
   left?: ReactNode;
   right?: ReactNode;
@@ -11,10 +10,14 @@ export interface CardFrameProps {
   children?: ReactNode;
 }
 
-/** A rounded, translucent tile: a left column, the white title with its block, and a right column. */
-export function CardFrame({ width, title, left, right, children }: CardFrameProps) {
+/**
+ * A rounded, translucent tile: a left column, the white title with its block, and a right column.
+ * It takes 92% of the content column, which is the window's width on phones.
+ */
+export function CardFrame({ title, left, right, children }: CardFrameProps) {
+  const width = useColumnWidth();
   return (
-    <View style={[styles.tile, { width: width * 0.92 }]}>
+    <View style={[styles.tile, { width: width * 0.92 }]} testID="card">
       {left ? <View style={styles.left}>{left}</View> : null}
       <View style={styles.middle}>
         <Text style={styles.title}>{title}</Text>

@@ -25,7 +25,7 @@ export function PagerScene({ active, children }: { active: boolean; children: Re
     else node.setAttribute('inert', '');
   }, [active]);
   return (
-    <View ref={ref} style={styles.scene}>
+    <View ref={ref} style={styles.scene} testID="pager-page">
       {children}
     </View>
   );

@@ -33,7 +33,7 @@ async function renderWallet(separator: string, os: 'android' | 'ios') {
   model.open();
   render(
     <ServicesProvider services={fakes.services}>
-      <WalletPage model={model} w={390} />
+      <WalletPage model={model} />
     </ServicesProvider>,
   );
   return model;

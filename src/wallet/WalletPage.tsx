@@ -9,6 +9,7 @@ import { speak, spokenCoins, translate } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { FitText } from '../ui/FitText';
 import { Coins } from '../ui/Coins';
+import { column, useColumnWidth } from '../ui/column';
 import { CountingNumber } from '../ui/CountingNumber';
 import { RoundButton } from '../ui/RoundButton';
 import { VectorAnimation, type VectorAnimationHandle } from '../ui/VectorAnimation';
@@ -35,14 +36,14 @@ const BUTTONS: Record<WalletButton, { icon: IconName; color: string; press: (m: 
   questions: { icon: 'help-circle', color: GREY, press: (m) => m.questions() },
 };
 
-export const WalletPage = memo(function WalletPage({ model, w }: { model: WalletModel; w: number }) {
+export const WalletPage = memo(function WalletPage({ model }: { model: WalletModel }) {
   const services = useServices();
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const ios = services.device.os() === 'ios';
   const group = (n: number) => numberWithCommas(n, () => services.locale.decimalSeparator());
   const coins = (n: number) => spokenCoins(n, group(n));
   const keepAnimation = useCallback((h: VectorAnimationHandle | null) => model.setAnimation(h), [model]);
-  const discWidth = (ios ? 1.125 : 0.62) * w;
+  const discWidth = (ios ? 1.125 : 0.62) * useColumnWidth();
 
   return (
     <View style={styles.page}>
@@ -79,7 +80,10 @@ export const WalletPage = memo(function WalletPage({ model, w }: { model: Wallet
           </View>
         )}
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, column.centred]}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.figures}>
           {(
             [
