@@ -54,7 +54,10 @@ export interface Opened {
   context: BrowserContext;
   page: Page;
   marks: PageMarks;
-  /** Paths of the scripts the page loaded. */
+  /**
+   * Paths of the scripts the page asked for before its awaited texts were painted: what it loads
+   * to show them. A script fetched after the paint (a player, a chunk for later) is not counted.
+   */
   scripts: string[];
   /** When the page's first script had arrived. */
   scriptLoaded: number;
@@ -84,13 +87,6 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
         content: `window.__BOUNTIVA_DEVICE__ = ${JSON.stringify(options.device)};`,
       });
     await page.addInitScript({ content: probeScript(options.texts) });
-    const scripts: string[] = [];
-    page.on('response', (response) => {
-      // Scripts of the build; a worker made from the page's own text (blob:) is already counted.
-      const at = new URL(response.url());
-      if (response.request().resourceType() === 'script' && at.protocol.startsWith('http'))
-        scripts.push(at.pathname);
-    });
     options.beforeOpen?.(page);
     // The probe says when every text is painted; polling from here would run the harness's own
     // code in the page while it starts.
@@ -104,7 +100,15 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
     const scriptLoaded = (await page.evaluate(
       `performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script')?.responseEnd ?? 0`,
     )) as number;
-    return { context, page, marks: await marksOf(page), scripts, scriptLoaded };
+    const marks = await marksOf(page);
+    const shown = Math.max(...options.texts.map((text) => paintedAt(marks.texts[text])));
+    // Scripts of the build; a worker made from the page's own text (blob:) is already counted.
+    const scripts = (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime <= ${shown} && e.name.startsWith('http'))
+        .map((e) => new URL(e.name).pathname)`,
+    )) as string[];
+    return { context, page, marks, scripts, scriptLoaded };
   } catch (error) {
     await context.close();
     throw new Error(`${url}: waiting for ${options.texts.join(', ')}: ${String(error)}`);

@@ -219,9 +219,14 @@ async function timedTap(
   request?: string,
 ): Promise<{ ms: number; networkMs: number }> {
   await target.waitFor();
+  // Where the finger lands is found before the timed stretch: a locator's tap would first run
+  // Playwright's own checks in the page (visible, stable, hit), and keep watching the hit target
+  // while the tap goes on, on the page's thread and so inside the figure.
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${result}: nothing to tap`);
   await page.evaluate(tapProbeScript(result));
   const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE, timeout: 30_000 });
-  await target.tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await painted;
   const {
     tapped,
