@@ -118,7 +118,7 @@ describe('cards by kind', () => {
       'Explore',
       'Offer wall',
     ]);
-    expect(screen.queryByText('Earn 25,000')).toBeNull();
+    expect(screen.getByText('Earn 25,000')).not.toBeVisible();
   });
 
   it('shows the grouping of the device: 25.000 with a decimal comma', async () => {

@@ -1,5 +1,5 @@
 import { Picture } from '../ui/Picture';
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -43,6 +43,11 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
   const { imageHost, siblingHost } = services.settings;
   const android = services.device.os() === 'android';
   const lang = textsRevision();
+  // The busy look of every card's button is drawn as an update that gives way, after the action's
+  // request is out: the request waits for no drawing, and its answer is drawn first should it come
+  // in the meantime.
+  const loadingBoost = useDeferredValue(state.loadingBoost);
+  const buttonColor = useDeferredValue(state.buttonColor);
 
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<OfferRecord>) => (
@@ -50,8 +55,8 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
         record={item}
         kind={cardKind(item)}
         withBlock={model.showsGeneralBlock(item)}
-        loadingBoost={state.loadingBoost}
-        buttonColor={state.buttonColor}
+        loadingBoost={loadingBoost}
+        buttonColor={buttonColor}
         offerActive={state.offerActive}
         dailyActive={state.dailyActive}
         flashDeadline={state.flashDeadlines[item.CAMPAIGN_ID]}
@@ -61,7 +66,7 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
         lang={lang}
       />
     ),
-    [model, state, lang],
+    [model, state, loadingBoost, buttonColor, lang],
   );
 
   return (
@@ -126,7 +131,7 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
             icon={<Icon name="menu" size={18.5} color="#fff" />}
             size={37}
             label={speak('offerWall')}
-            busy={state.loadingBoost}
+            busy={loadingBoost}
             busyLabel={speak('loading')}
             onPress={() => void model.openOfferWall()}
           />

@@ -63,7 +63,11 @@ interface ActionButtonProps {
   children: ReactNode;
 }
 
-/** Every action button: the page's button colour as a gradient, a white spinner while an action runs. */
+/**
+ * Every action button: the page's button colour as a gradient, a white spinner while an action
+ * runs. The spinner lies over the label, which keeps its place unseen: a busy action changes every
+ * card's button, and a change of look is drawn far quicker than a change of content.
+ */
 function ActionButton({ label, color, busy, small = false, onPress, children }: ActionButtonProps) {
   return (
     <Pressable
@@ -78,11 +82,15 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
       ]}
     >
       <Gradient colors={[color, shade(color)]} style={[styles.button, small && styles.buttonSmallInner]}>
-        {busy ? (
-          <ActivityIndicator size="small" color="#fff" accessibilityLabel={speak('loading')} />
-        ) : (
-          <View style={styles.label}>{children}</View>
-        )}
+        <View style={[styles.label, busy && styles.unseen]}>{children}</View>
+        <View style={[styles.spinner, !busy && styles.gone]}>
+          <ActivityIndicator
+            size="small"
+            color="#fff"
+            animating={busy}
+            accessibilityLabel={speak('loading')}
+          />
+        </View>
       </Gradient>
     </Pressable>
   );
@@ -260,5 +268,16 @@ const styles = StyleSheet.create({
   button: { minHeight: 40, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   buttonSmallInner: { minHeight: 34, paddingHorizontal: 10 },
   label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  unseen: { opacity: 0 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gone: { display: 'none' },
   buttonText: { color: '#222', fontSize: 15, fontWeight: '700' },
 });
