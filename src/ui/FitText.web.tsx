@@ -5,10 +5,25 @@ import { MIN_FONT_SCALE, type FitTextProps } from './fitTextTypes';
 /** Steps of the search for the largest scale that fits, down to a hundredth of the range. */
 const STEPS = 7;
 
-function fits(el: HTMLElement): boolean {
+/** The size inside an element's padding, as a resize observer reports it. */
+function contentBox(el: HTMLElement): { width: number; height: number } {
+  const cs = getComputedStyle(el);
+  return {
+    width: el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight),
+    height: el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom),
+  };
+}
+
+/**
+ * How the text stands in its box: whether it fits, and the share of its width that would (below 1
+ * when it is too wide), which is about the scale that fits a single line.
+ */
+function measure(el: HTMLElement): { fits: boolean; share: number } {
   const parent = el.parentElement;
-  const own = el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5;
-  if (!own || !parent) return own;
+  const tall = el.scrollHeight <= el.clientHeight + 0.5;
+  const own = el.scrollWidth <= el.clientWidth + 0.5;
+  const ownShare = el.scrollWidth > 0 ? el.clientWidth / el.scrollWidth : 1;
+  if (!own || !parent) return { fits: own && tall, share: ownShare };
   // A text centred in a column is as wide as its line: the room is its parent's.
   const ps = getComputedStyle(parent);
   const es = getComputedStyle(el);
@@ -18,7 +33,8 @@ function fits(el: HTMLElement): boolean {
     parseFloat(ps.paddingRight) -
     parseFloat(es.marginLeft) -
     parseFloat(es.marginRight);
-  return el.getBoundingClientRect().width <= room + 0.5;
+  const width = el.getBoundingClientRect().width;
+  return { fits: tall && width <= room + 0.5, share: width > 0 ? Math.min(ownShare, room / width) : 1 };
 }
 
 /**
@@ -34,28 +50,58 @@ export function FitText({ style, numberOfLines, children, ...props }: FitTextPro
   useLayoutEffect(() => {
     const el = node.current;
     if (!el || typeof getComputedStyle !== 'function') return;
+    // The text's own size is its style's; a scale below 1 is set on the element. A size set again
+    // to what it is would still have the page laid out anew, so each change is made only once.
+    let current = el.style.fontSize === '' ? 1 : NaN;
     const scaleTo = (scale: number) => {
-      el.style.fontSize = `${size * scale}px`;
-      if (line !== undefined) el.style.lineHeight = `${line * scale}px`;
+      if (scale === current) return;
+      current = scale;
+      el.style.fontSize = scale === 1 ? '' : `${size * scale}px`;
+      if (line !== undefined) el.style.lineHeight = scale === 1 ? '' : `${line * scale}px`;
     };
+    // Every measure makes the browser lay the page out, so the search is kept short.
     const fit = () => {
       scaleTo(1);
-      if (fits(el)) return;
+      const whole = measure(el);
+      if (whole.fits) return;
       let low = MIN_FONT_SCALE;
       let high = 1;
+      // A single line is as wide as its font is large: the share that fits is nearly the scale.
+      if (numberOfLines === 1 && whole.share < 1) {
+        const guess = Math.max(MIN_FONT_SCALE, Math.floor(whole.share * 100) / 100);
+        scaleTo(guess);
+        if (measure(el).fits) return;
+        high = guess;
+      }
       for (let i = 0; i < STEPS; i += 1) {
         const mid = (low + high) / 2;
         scaleTo(mid);
-        if (fits(el)) low = mid;
+        if (measure(el).fits) low = mid;
         else high = mid;
       }
       scaleTo(low);
     };
     fit();
-    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
+    // Fitted again when the box changes; the observer's first report is the box just fitted to.
+    let fitted = el.parentElement ? contentBox(el.parentElement) : null;
+    const watch =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            const box = entry?.contentRect;
+            const same =
+              box &&
+              fitted &&
+              Math.abs(box.width - fitted.width) < 0.5 &&
+              Math.abs(box.height - fitted.height) < 0.5;
+            fitted = box ?? null;
+            if (!same) fit();
+          })
+        : null;
     if (el.parentElement) watch?.observe(el.parentElement);
     let live = true;
-    void document.fonts?.ready.then(() => live && fit());
+    // A face still loading would change the text's width; one already there changes nothing.
+    if (document.fonts && document.fonts.status !== 'loaded')
+      void document.fonts.ready.then(() => live && fit());
     return () => {
       live = false;
       watch?.disconnect();
