@@ -48,14 +48,27 @@ export function loadIntl(
   return Promise.all([install(installer), data()]).then(() => undefined);
 }
 
+/**
+ * Locales the engine was found to format relative times in. Data once there stays, so a yes is
+ * kept; a no is asked again, as the language's data may come later. Asking costs about a
+ * millisecond where the polyfill answers, and every card's time asks.
+ */
+const relativeTimeLocales = new WeakMap<object, Set<string>>();
+
 /** The first of `locales` the engine can format relative times in, or null while it can in none. */
 function relativeTimeLocale(locales: readonly (string | undefined)[]): string | null {
   if (typeof Intl.RelativeTimeFormat !== 'function') return null;
+  // Kept per implementation: the polyfill may stand in for another one.
+  let known = relativeTimeLocales.get(Intl.RelativeTimeFormat);
+  if (!known) relativeTimeLocales.set(Intl.RelativeTimeFormat, (known = new Set()));
   for (const locale of locales) {
     if (!locale) continue;
+    if (known.has(locale)) return locale;
     try {
-      if (Intl.RelativeTimeFormat.supportedLocalesOf([locale], { localeMatcher: 'lookup' }).length > 0)
+      if (Intl.RelativeTimeFormat.supportedLocalesOf([locale], { localeMatcher: 'lookup' }).length > 0) {
+        known.add(locale);
         return locale;
+      }
     } catch {
       // A malformed tag is skipped.
     }
