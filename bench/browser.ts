@@ -55,8 +55,8 @@ export interface Opened {
   page: Page;
   marks: PageMarks;
   /**
-   * Paths of the scripts the page asked for before its awaited texts were painted: what it loads
-   * to show them. A script fetched after the paint (a player, a chunk for later) is not counted.
+   * Paths of the scripts the page asked for before its awaited texts stood in it, visible: what it
+   * loads to show them. A script fetched after that (a player, a chunk for later) is not counted.
    */
   scripts: string[];
   /** When the page's first script had arrived. */
@@ -101,7 +101,8 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
       `performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script')?.responseEnd ?? 0`,
     )) as number;
     const marks = await marksOf(page);
-    const shown = Math.max(...options.texts.map((text) => paintedAt(marks.texts[text])));
+    // What was asked for once the texts stood in the page was not needed to show them.
+    const shown = Math.max(...options.texts.map((text) => marks.texts[text]?.visible ?? Infinity));
     // Scripts of the build; a worker made from the page's own text (blob:) is already counted.
     const scripts = (await page.evaluate(
       `performance.getEntriesByType('resource')
