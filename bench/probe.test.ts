@@ -123,6 +123,9 @@ test('a tap is timed from the finger lifting to the paint that first shows its r
   };
   await context.close();
   assert.ok(tapped < changedAt, 'timed from the tap');
-  assert.ok(at >= changedAt, 'not done before the result was on screen (the decoys are off screen or hidden)');
+  assert.ok(
+    at >= changedAt,
+    'not done before the result was on screen (the decoys are off screen or hidden)',
+  );
   assert.ok(at - tapped >= 120, 'covers the wait for the result');
 });
