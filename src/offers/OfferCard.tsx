@@ -66,7 +66,7 @@ interface ActionButtonProps {
 /**
  * Every action button: the page's button colour as a gradient, a white spinner while an action
  * runs. The spinner lies over the label, which keeps its place unseen: a busy action changes every
- * card's button, and a change of look is drawn far quicker than a change of content.
+ * card's button, and its labels stay drawn.
  */
 function ActionButton({ label, color, busy, small = false, onPress, children }: ActionButtonProps) {
   return (
@@ -83,14 +83,11 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
     >
       <Gradient colors={[color, shade(color)]} style={[styles.button, small && styles.buttonSmallInner]}>
         <View style={[styles.label, busy && styles.unseen]}>{children}</View>
-        <View style={[styles.spinner, !busy && styles.gone]}>
-          <ActivityIndicator
-            size="small"
-            color="#fff"
-            animating={busy}
-            accessibilityLabel={speak('loading')}
-          />
-        </View>
+        {busy ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator size="small" color="#fff" accessibilityLabel={speak('loading')} />
+          </View>
+        ) : null}
       </Gradient>
     </Pressable>
   );
@@ -278,6 +275,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gone: { display: 'none' },
   buttonText: { color: '#222', fontSize: 15, fontWeight: '700' },
 });
