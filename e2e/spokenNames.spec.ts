@@ -11,7 +11,7 @@ const fill = (text: string, values: Table) =>
 
 /** English names a control of another language must not keep (data from the backend aside). */
 const ENGLISH =
-  /\b(Loading|Close|Continue|Sign up|Settings|Wallet|Offer wall|coins?|Earn|per User|Checked-in)\b/;
+  /\b(Loading|Close|Continue|Sign up|Settings|Wallet|Offer wall|coins?|Earn|per User|Checked-in|Refresh(ing)?)\b/;
 
 /** Every named control, picture and dialog of the accessibility tree, as "role name". */
 async function names(page: Page): Promise<string[]> {
