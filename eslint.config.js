@@ -32,14 +32,8 @@ const TEST_PATTERN = {
 };
 
 // Hermes, the phones' engine, lacks these; src/core/intl.ts provides what the app uses of them.
-const HERMES_LACKS = [
-  'RelativeTimeFormat',
-  'PluralRules',
-  'ListFormat',
-  'DisplayNames',
-  'Locale',
-  'Segmenter',
-];
+// The simulated phone of the browser build removes the same list.
+const HERMES_LACKS = require('./src/platform/hermesLacks.json');
 const INTL_RULE = [
   'error',
   ...HERMES_LACKS.map((property) => ({
