@@ -1,5 +1,5 @@
 import { Picture } from '../ui/Picture';
-import { memo, useCallback, useDeferredValue, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,7 +24,7 @@ import { VectorAnimation } from '../ui/VectorAnimation';
 import { cardKind } from './feedCards';
 import type { FeedModel } from './feedModel';
 import type { StopperAnimation } from './interstitials';
-import { OfferCard } from './OfferCard';
+import { ButtonLookContext, OfferCard } from './OfferCard';
 import type { OfferRecord } from './offerRecord';
 
 // The three interstitial animations by name; until their own files ship, each plays the coin.
@@ -48,25 +48,37 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
   // in the meantime.
   const loadingBoost = useDeferredValue(state.loadingBoost);
   const buttonColor = useDeferredValue(state.buttonColor);
+  const look = useMemo(() => ({ busy: loadingBoost, color: buttonColor }), [loadingBoost, buttonColor]);
 
+  // The list is drawn again only for what its cards show; the buttons' look comes by context.
+  const { offerActive, dailyActive, flashDeadlines, checkInDeadlines, refreshing } = state;
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<OfferRecord>) => (
       <OfferCard
         record={item}
         kind={cardKind(item)}
         withBlock={model.showsGeneralBlock(item)}
-        loadingBoost={loadingBoost}
-        buttonColor={buttonColor}
-        offerActive={state.offerActive}
-        dailyActive={state.dailyActive}
-        flashDeadline={state.flashDeadlines[item.CAMPAIGN_ID]}
-        checkInDeadline={state.checkInDeadlines[item.CAMPAIGN_ID]}
+        offerActive={offerActive}
+        dailyActive={dailyActive}
+        flashDeadline={flashDeadlines[item.CAMPAIGN_ID]}
+        checkInDeadline={checkInDeadlines[item.CAMPAIGN_ID]}
         coins={model.coins}
         actions={model.actions}
         lang={lang}
       />
     ),
-    [model, state, loadingBoost, buttonColor, lang],
+    [model, offerActive, dailyActive, flashDeadlines, checkInDeadlines, lang],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={() => void model.fetchRecords()}
+        labels={refreshLabels()}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the texts in use
+    [model, refreshing, lang],
   );
 
   return (
@@ -82,23 +94,18 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
           </>
         ) : null}
         {state.profiles.length > 0 ? (
-          <FlatList
-            data={state.profiles}
-            renderItem={renderCard}
-            keyExtractor={keyOf}
-            extraData={state}
-            initialNumToRender={10}
-            onEndReachedThreshold={0.5}
-            showsVerticalScrollIndicator={false}
-            refreshControl={
-              <PullToRefresh
-                refreshing={state.refreshing}
-                onRefresh={() => void model.fetchRecords()}
-                labels={refreshLabels()}
-              />
-            }
-            contentContainerStyle={styles.list}
-          />
+          <ButtonLookContext.Provider value={look}>
+            <FlatList
+              data={state.profiles}
+              renderItem={renderCard}
+              keyExtractor={keyOf}
+              initialNumToRender={10}
+              onEndReachedThreshold={0.5}
+              showsVerticalScrollIndicator={false}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+            />
+          </ButtonLookContext.Provider>
         ) : (
           <View style={styles.empty}>
             {!state.isWalletLoading ? (

@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { Gradient } from '../ui/Gradient';
 import { Picture } from '../ui/Picture';
-import { memo, useEffect, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { coinUnit, speak, spokenCoins, translate } from '../strings/catalogue';
 import { CardFrame } from '../ui/CardFrame';
@@ -19,8 +19,6 @@ export interface OfferCardProps {
   kind: CardKind;
   /** A general card's instructions and button are shown. */
   withBlock: boolean;
-  loadingBoost: boolean;
-  buttonColor: string;
   offerActive: boolean;
   dailyActive: boolean;
   flashDeadline?: number;
@@ -30,6 +28,18 @@ export interface OfferCardProps {
   /** The texts in use (`textsRevision`): a change redraws the memoised card. */
   lang: string;
 }
+
+/** The look every card's action button shares: busy while an action runs, in the page's colour. */
+export interface ButtonLook {
+  busy: boolean;
+  color: string;
+}
+
+/**
+ * Given by the page around its cards. A busy action changes every card's button and nothing else
+ * of the cards, so the buttons read it here and the cards are not drawn again for it.
+ */
+export const ButtonLookContext = createContext<ButtonLook>({ busy: false, color: ACCENT });
 
 /** A darker shade of a #rrggbb colour, for the foot of a button's gradient. */
 function shade(color: string): string {
@@ -56,8 +66,6 @@ function CoinsIcon({
 
 interface ActionButtonProps {
   label: string;
-  color: string;
-  busy: boolean;
   small?: boolean;
   onPress: () => void;
   children: ReactNode;
@@ -68,7 +76,8 @@ interface ActionButtonProps {
  * runs. The spinner lies over the label, which keeps its place unseen: a busy action changes every
  * card's button, and its labels stay drawn.
  */
-function ActionButton({ label, color, busy, small = false, onPress, children }: ActionButtonProps) {
+function ActionButton({ label, small = false, onPress, children }: ActionButtonProps) {
+  const { busy, color } = useContext(ButtonLookContext);
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,7 +102,7 @@ function ActionButton({ label, color, busy, small = false, onPress, children }: 
   );
 }
 
-/** The card's own facts; memoised, since a busy action redraws every card's button and nothing else. */
+/** The card's own facts; memoised, as they change only with the record. */
 const LeftColumn = memo(function LeftColumn({
   record,
   reward,
@@ -134,8 +143,7 @@ const instructions = (record: OfferRecord) => `${translate('offerIntro')} ${reco
 
 /** One card of the feed, drawn by its kind. */
 export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
-  const { record, kind, withBlock, loadingBoost, buttonColor, offerActive, dailyActive, coins, actions } =
-    props;
+  const { record, kind, withBlock, offerActive, dailyActive, coins, actions } = props;
   const flash = kind === 'general' && withBlock && offerActive && record.OFFER;
   useEffect(() => {
     if (flash) actions.flashShown(record.CAMPAIGN_ID);
@@ -144,7 +152,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
   if (kind === 'none') return <View />;
   const reward = coins(record.MTTV);
   const spokenReward = spokenCoins(record.MTTV, reward);
-  const button = { color: buttonColor, busy: loadingBoost };
 
   switch (kind) {
     case 'general':
@@ -168,7 +175,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
                 </>
               ) : null}
               <ActionButton
-                {...button}
                 label={speak('earnCoins', { earn: translate('earn'), coins: spokenReward })}
                 onPress={() => actions.start(record)}
               >
@@ -195,7 +201,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
         <CardFrame title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
           <Text style={styles.instructions}>{instructions(record)}</Text>
           <ActionButton
-            {...button}
             label={speak('perUserCoins', { coins: spokenReward, perUser: translate('perUser') })}
             onPress={actions.share}
           >
@@ -209,7 +214,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       return (
         <CardFrame title={record.TITLE} left={<LeftColumn record={record} />}>
           <Text style={styles.instructions}>{`${record.CTA_TEXT}\n`}</Text>
-          <ActionButton {...button} label={record.CTA} onPress={() => actions.openLink(record)}>
+          <ActionButton label={record.CTA} onPress={() => actions.openLink(record)}>
             <Text style={styles.buttonText}>{record.CTA}</Text>
           </ActionButton>
         </CardFrame>
@@ -221,7 +226,6 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
           right={
             record.ACTIVE || dailyActive ? (
               <ActionButton
-                {...button}
                 small
                 label={speak('getCoins', { get: translate('get'), coins: spokenReward })}
                 onPress={() => actions.checkIn(record)}
@@ -240,7 +244,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
         <CardFrame
           title={record.TITLE}
           right={
-            <ActionButton {...button} small label={translate('explore')} onPress={actions.offerWall}>
+            <ActionButton small label={translate('explore')} onPress={actions.offerWall}>
               <Text style={styles.buttonText}>{translate('explore')}</Text>
             </ActionButton>
           }
