@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { ElementHandle, Page } from '@playwright/test';
 import { dev, expect, seededSignIn as signedIn, setDevice, tapBeside, test } from './fixtures';
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
@@ -194,10 +194,28 @@ test('the keyboard reaches only what is in view, every stop has a name, and Ente
 
 /**
  * How many drawn elements moved over 400 ms: their transform (a style, or an SVG attribute) changed,
- * or a browser animation ran.
+ * a browser animation ran, or an animation player's canvas (drawn by a worker, so read from the
+ * screen) changed. The players are awaited first, so that a first frame giving way to its player
+ * does not count.
  */
-function moving(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+async function moving(page: Page): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('[data-testid="vector-animation"] svg').length))
+    .toBe(0);
+  // The players the screen shows where they stand (not those of the pages beside it); held by
+  // handle, as a locator by place would find another player once one comes or goes.
+  const players: ElementHandle[] = [];
+  for (const player of await page.$$('[data-testid="vector-animation"]')) {
+    const onScreen = await player.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    if (onScreen) players.push(player);
+  }
+  const pixels = () => Promise.all(players.map(async (p) => (await p.screenshot()).toString('base64')));
+  const shownBefore = await pixels();
+  const inDocument = await page.evaluate(async () => {
     const drawn = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"], [transform]'));
     const transformOf = (e: HTMLElement) => `${e.style.transform} ${e.getAttribute('transform') ?? ''}`;
     const before = drawn.map(transformOf);
@@ -206,6 +224,8 @@ function moving(page: Page): Promise<number> {
     const animated = document.getAnimations().filter((a) => a.playState === 'running').length;
     return styled + animated;
   });
+  const shownAfter = await pixels();
+  return inDocument + shownAfter.filter((after, i) => after !== shownBefore[i]).length;
 }
 
 /** The distinct figures the completed-coins button shows while 200,000 coins arrive. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { FEED_OFFERS, offerRecord, PAST_OFFERS } from '../backend/seed/offers';
 import {
@@ -221,14 +222,20 @@ test.describe('shrunk-to-fit titles in Russian', () => {
   }
 });
 
-/** What the animation player has drawn of the welcome coin: its shapes and their transforms. */
-const drawnCoin = (page: Page) =>
-  page.evaluate(() => {
-    const player = Array.from(document.querySelectorAll('svg')).find((svg) => svg.querySelector('path'));
-    if (!player || player.getAttribute('viewBox') !== '0 0 400 400') return null;
-    const parts = Array.from(player.querySelectorAll('g, path'));
-    return parts.map((el) => `${el.getAttribute('transform') ?? ''} ${el.getAttribute('d') ?? ''}`).join('|');
-  });
+/**
+ * What the animation player has drawn of the welcome coin, once its canvas has taken the first
+ * frame's place: the pixels of the animation's box.
+ */
+async function drawnCoin(page: Page): Promise<string | null> {
+  const box = page.getByTestId('vector-animation').first();
+  const playing = await box.evaluate(
+    (el) => el.querySelector('canvas') !== null && el.querySelector('svg') === null,
+  );
+  if (!playing) return null;
+  return createHash('sha1')
+    .update(await box.screenshot({ animations: 'allow' }))
+    .digest('hex');
+}
 
 test.describe('the welcome animation', () => {
   for (const reduceMotion of [false, true]) {

@@ -9,10 +9,14 @@ export type { VectorAnimationHandle } from './vectorAnimationTypes';
 
 let player: Promise<LottiePlayer> | undefined;
 
-/** The player, fetched once and only after the page has been painted, so it never holds a drawing. */
+/**
+ * The player, fetched once and only after the page has been painted, so it never holds a drawing.
+ * Its build that draws in a worker: a phone's player draws on a thread of its own, and so the
+ * page's thread stays free for taps and drawing while an animation plays.
+ */
 function loadPlayer(): Promise<LottiePlayer> {
   player ??= new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
-    .then(() => import('lottie-web/build/player/lottie_light'))
+    .then(() => import('lottie-web/build/player/lottie_worker'))
     .then((module) => module.default)
     .catch((error: unknown) => {
       player = undefined;
@@ -33,8 +37,9 @@ function draw(node: PosterNode): SVGElement {
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 /**
- * The browser plays the phones' animation files with the vector player's light SVG build. Until
- * the player is there, the file's first frame stands drawn; with reduced motion it stays there.
+ * The browser plays the phones' animation files with the vector player, drawn on a canvas by a
+ * worker. Until the player is there, the file's first frame stands drawn; with reduced motion the
+ * animation stays on that frame.
  */
 export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimationProps>(
   function VectorAnimation({ source, style, autoPlay = true, loop = true, still = false }, ref) {
@@ -74,30 +79,51 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
 
     useEffect(() => {
       let live = true;
+      let resized: ResizeObserver | null = null;
       loadPlayer().then(
         (lottie) => {
           const container = stage.current;
           if (!live || !container) return;
           const a = lottie.loadAnimation({
             container: container as Element,
-            renderer: 'svg',
+            renderer: 'canvas',
             loop,
             autoplay: false,
             animationData: source,
             rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
           });
-          animation.current = a;
-          // The player's drawing takes the poster's place (it may be there at once).
-          const unveil = () => poster.current?.replaceChildren();
-          if (a.isLoaded) unveil();
-          else a.addEventListener('DOMLoaded', unveil);
-          apply();
+          // What is asked of the player before the worker has the animation would be lost: it
+          // is asked once the animation is there, and its drawing then takes the poster's place.
+          a.addEventListener('DOMLoaded', () => {
+            // The player cannot be told to let go of an animation its worker is still loading.
+            if (!live) return a.destroy();
+            animation.current = a;
+            apply();
+            requestAnimationFrame(() => poster.current?.replaceChildren());
+          });
+          // The canvas has as many pixels as its box; a box that changes (a turned tablet) gets its own.
+          const scale = () => window.devicePixelRatio || 1;
+          let size = `${container.clientWidth}x${container.clientHeight}`;
+          resized =
+            typeof ResizeObserver === 'function'
+              ? new ResizeObserver(() => {
+                  const now = `${container.clientWidth}x${container.clientHeight}`;
+                  if (now === size || container.clientWidth === 0) return;
+                  size = now;
+                  a.resize(
+                    Math.round(container.clientWidth * scale()),
+                    Math.round(container.clientHeight * scale()),
+                  );
+                })
+              : null;
+          resized?.observe(container as Element);
         },
         // Without the player the first frame stays: nothing the user needs is lost.
         () => undefined,
       );
       return () => {
         live = false;
+        resized?.disconnect();
         animation.current?.destroy();
         animation.current = null;
       };
@@ -112,7 +138,7 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
       target.current = view as HTMLElement | null;
     };
     return (
-      <View style={style} aria-hidden>
+      <View style={style} aria-hidden testID="vector-animation">
         <View ref={keep(poster)} style={FILL} />
         <View ref={keep(stage)} style={FILL} />
       </View>
