@@ -1,9 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PagerParams } from '../core/routes';
 import { StackPlaceContext } from '../core/stack.web';
 import { StackStore } from './stackStore';
-import type { StackScreens } from '../core/stackTypes';
+import type { StackPlace, StackScreens } from '../core/stackTypes';
 
 /**
  * The browser's stack of the signed-in screens: covered screens stay mounted and hidden, as on
@@ -25,15 +25,28 @@ export function StackNavigator({ screens, params }: { screens: StackScreens; par
             style={[StyleSheet.absoluteFill, { display: shown ? 'flex' : 'none' }]}
             aria-hidden={!shown}
           >
-            <StackPlaceContext.Provider value={entry.place}>
-              <Screen />
-            </StackPlaceContext.Provider>
+            <StackScreen Screen={Screen} place={entry.place} />
           </View>
         );
       })}
     </View>
   );
 }
+
+/** A screen is drawn again for its own place only, not when a screen opens above it or leaves. */
+const StackScreen = memo(function StackScreen({
+  Screen,
+  place,
+}: {
+  Screen: ComponentType;
+  place: StackPlace;
+}) {
+  return (
+    <StackPlaceContext.Provider value={place}>
+      <Screen />
+    </StackPlaceContext.Provider>
+  );
+});
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
