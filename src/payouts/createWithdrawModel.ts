@@ -62,7 +62,8 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
   ) {
     super(services, {
       lastname: '',
-      value: 0,
+      // The slider starts at the largest payout: drawn so at once, not moved there once open.
+      value: Math.trunc(inputs.params.maxValue),
       errors: {},
       isLoading: false,
       save: false,
@@ -86,7 +87,6 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
     const { services } = this;
     this.onClose(services.appState.onChange((next) => this._handleAppStateChange(next)));
     void this.removePasteStyle();
-    this.setState({ value: Math.trunc(this.params.maxValue) });
     void this.retrieveData();
     if (this.inputs.focusEvents) this.onClose(this.inputs.focusEvents(() => this.onScreenFocus()));
     void this.loadSound();
