@@ -104,8 +104,17 @@ export function relativeTimeFormatter(locales: () => readonly (string | undefine
       if (!Number.isFinite(time) || !Number.isFinite(now)) return '';
       const locale = relativeTimeLocale(locales());
       if (locale === null) return '';
+      // The locale is one the engine has (looked up above), so the costly best-fit matching of
+      // the polyfills has nothing to add.
       if (made?.locale !== locale)
-        made = { locale, rtf: new Intl.RelativeTimeFormat(locale, { numeric: 'always', style: 'long' }) };
+        made = {
+          locale,
+          rtf: new Intl.RelativeTimeFormat(locale, {
+            numeric: 'always',
+            style: 'long',
+            localeMatcher: 'lookup',
+          }),
+        };
       // Every time shown is a past event; one a little ahead of the device's clock is "now",
       // never "in 3 seconds". Negative zero reads as the past: "0 seconds ago".
       const seconds = Math.min(-0, Math.round((time - now) / 1000));
@@ -135,7 +144,7 @@ export function pluralCategory(locale: string, n: number): PluralCategory {
     if (!rules) {
       if (Intl.PluralRules.supportedLocalesOf([locale], { localeMatcher: 'lookup' }).length === 0)
         return english;
-      rules = new Intl.PluralRules(locale);
+      rules = new Intl.PluralRules(locale, { localeMatcher: 'lookup' });
       pluralRules.set(locale, rules);
     }
     return rules.select(n);
