@@ -38,8 +38,8 @@ async function expectInView(page: Page, locator: Locator) {
 }
 
 /**
- * The cards of the screen in view (the pager's other pages are inert), each with the box of the
- * list that scrolls it and whether that list overflows sideways.
+ * The cards of the screen in view (the pager's other pages are inert, a covered screen is hidden),
+ * each with the box of the list that scrolls it and whether that list overflows sideways.
  */
 const cardsInView = (page: Page) =>
   page.evaluate(() => {
@@ -53,7 +53,7 @@ const cardsInView = (page: Page) =>
       return document.documentElement;
     };
     return Array.from(document.querySelectorAll('[data-testid="card"]'))
-      .filter((card) => !card.closest('[inert]'))
+      .filter((card) => !card.closest('[inert]') && card.checkVisibility({ visibilityProperty: true }))
       .map((card) => {
         const scroller = scrollerOf(card);
         return {
@@ -66,7 +66,7 @@ const cardsInView = (page: Page) =>
 
 /** Every card in view is whole across, within its list and the window, and no wider than the column. */
 async function expectCardsLaidOut(page: Page, expectedWidth = COLUMN * CARD_SHARE) {
-  await expect(page.getByTestId('card').first()).toBeVisible();
+  await expect(page.getByTestId('card').filter({ visible: true }).first()).toBeVisible();
   const cards = await cardsInView(page);
   expect(cards.length).toBeGreaterThan(0);
   const viewport = page.viewportSize() ?? TABLET;

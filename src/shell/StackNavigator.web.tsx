@@ -1,5 +1,5 @@
 import { memo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PagerParams } from '../core/routes';
 import { StackPlaceContext } from '../core/stack.web';
 import { StackStore } from './stackStore';
@@ -20,11 +20,7 @@ export function StackNavigator({ screens, params }: { screens: StackScreens; par
         const Screen = screens[entry.name];
         const shown = entry.key === top;
         return (
-          <View
-            key={entry.key}
-            style={[StyleSheet.absoluteFill, { display: shown ? 'flex' : 'none' }]}
-            aria-hidden={!shown}
-          >
+          <View key={entry.key} style={[StyleSheet.absoluteFill, !shown && covered]} aria-hidden={!shown}>
             <StackScreen Screen={Screen} place={entry.place} />
           </View>
         );
@@ -51,3 +47,9 @@ const StackScreen = memo(function StackScreen({
 const styles = StyleSheet.create({
   stack: { flex: 1 },
 });
+
+/**
+ * A covered screen keeps its layout and is neither drawn, hit nor reached by the keyboard or a
+ * screen reader: a screen that opens, or one that comes back on top, lays nothing out anew.
+ */
+const covered = { visibility: 'hidden' } as unknown as ViewStyle;
