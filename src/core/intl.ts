@@ -126,6 +126,33 @@ export function relativeTimeFormatter(locales: () => readonly (string | undefine
   };
 }
 
+const warmed = new Set<string>();
+
+/**
+ * Makes one relative-time formatter for the first of `locales` with data once the thread is idle,
+ * and so the plural rules and number format it stands on. Where the polyfills stand in (on
+ * phones), the first one made costs tens of milliseconds; made ahead, it is not the cost of the
+ * first card a tap brings.
+ */
+export function warmUpRelativeTimes(locales: readonly (string | undefined)[]): void {
+  const run = () => {
+    const locale = relativeTimeLocale(locales);
+    if (locale === null || warmed.has(locale)) return;
+    warmed.add(locale);
+    try {
+      new Intl.RelativeTimeFormat(locale, {
+        numeric: 'always',
+        style: 'long',
+        localeMatcher: 'lookup',
+      }).format(-1, 'minute');
+    } catch {
+      // Nothing is lost: the first time shown makes its formatter then.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
 const pluralRules = new Map<string, Intl.PluralRules>();

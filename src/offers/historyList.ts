@@ -1,7 +1,7 @@
 import type { CallResult } from '../core/backend';
 import { readOfferList } from './offerAnswers';
 import { mergePage } from '../core/paging';
-import { relativeTimeFormatter, type RelativeTimeFormatter } from '../core/intl';
+import { relativeTimeFormatter, warmUpRelativeTimes, type RelativeTimeFormatter } from '../core/intl';
 import type { Services } from '../core/services';
 import type { OfferRecord } from './offerRecord';
 import { currentLanguageTag } from '../strings/catalogue';
@@ -105,7 +105,9 @@ export class HistoryPaging {
  * (a device language without data on the phone); an engine without any gives empty phrases.
  */
 export function createFormatter(services: Services): RelativeTimeFormatter {
-  return relativeTimeFormatter(() => [services.locale.preferredTags()[0], currentLanguageTag()]);
+  const locales = () => [services.locale.preferredTags()[0], currentLanguageTag()];
+  warmUpRelativeTimes(locales());
+  return relativeTimeFormatter(locales);
 }
 
 /** A record's time as a phrase relative to now; empty when the record has no usable time. */
