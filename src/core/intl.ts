@@ -81,6 +81,16 @@ export interface RelativeTimeFormatter {
   format(time: number, now?: number): string;
 }
 
+/**
+ * How times are phrased. The locale is always one the engine was found to have, so the costly
+ * best-fit matching of the polyfills has nothing to add to a lookup.
+ */
+const RELATIVE_TIMES: Intl.RelativeTimeFormatOptions = {
+  numeric: 'always',
+  style: 'long',
+  localeMatcher: 'lookup',
+};
+
 const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
   ['year', 365 * 24 * 3600],
   ['month', 30 * 24 * 3600],
@@ -104,17 +114,8 @@ export function relativeTimeFormatter(locales: () => readonly (string | undefine
       if (!Number.isFinite(time) || !Number.isFinite(now)) return '';
       const locale = relativeTimeLocale(locales());
       if (locale === null) return '';
-      // The locale is one the engine has (looked up above), so the costly best-fit matching of
-      // the polyfills has nothing to add.
       if (made?.locale !== locale)
-        made = {
-          locale,
-          rtf: new Intl.RelativeTimeFormat(locale, {
-            numeric: 'always',
-            style: 'long',
-            localeMatcher: 'lookup',
-          }),
-        };
+        made = { locale, rtf: new Intl.RelativeTimeFormat(locale, RELATIVE_TIMES) };
       // Every time shown is a past event; one a little ahead of the device's clock is "now",
       // never "in 3 seconds". Negative zero reads as the past: "0 seconds ago".
       const seconds = Math.min(-0, Math.round((time - now) / 1000));
@@ -140,11 +141,7 @@ export function warmUpRelativeTimes(locales: readonly (string | undefined)[]): v
     if (locale === null || warmed.has(locale)) return;
     warmed.add(locale);
     try {
-      new Intl.RelativeTimeFormat(locale, {
-        numeric: 'always',
-        style: 'long',
-        localeMatcher: 'lookup',
-      }).format(-1, 'minute');
+      new Intl.RelativeTimeFormat(locale, RELATIVE_TIMES).format(-1, 'minute');
     } catch {
       // Nothing is lost: the first time shown makes its formatter then.
     }
