@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * The one module that uses the Intl services Hermes, the phones' engine, lacks (relative times,
  * plural rules, and the rest, which ESLint keeps out of every other module). Where the engine
@@ -127,27 +129,20 @@ export function relativeTimeFormatter(locales: () => readonly (string | undefine
   };
 }
 
-const warmed = new Set<string>();
-
 /**
- * Makes one relative-time formatter for the first of `locales` with data once the thread is idle,
- * and so the plural rules and number format it stands on. Where the polyfills stand in (on
- * phones), the first one made costs tens of milliseconds; made ahead, it is not the cost of the
+ * Formats one relative time in the first of `locales` with data once the thread is idle, and so
+ * makes the plural rules and number format that formatting stands on. Where the polyfills stand in
+ * (on phones) the first of these costs tens of milliseconds; made ahead, it is not the cost of the
  * first card a tap brings.
  */
 export function warmUpRelativeTimes(locales: readonly (string | undefined)[]): void {
-  const run = () => {
-    const locale = relativeTimeLocale(locales);
-    if (locale === null || warmed.has(locale)) return;
-    warmed.add(locale);
+  whenIdle(() => {
     try {
-      new Intl.RelativeTimeFormat(locale, RELATIVE_TIMES).format(-1, 'minute');
+      relativeTimeFormatter(() => locales).format(Date.now());
     } catch {
       // Nothing is lost: the first time shown makes its formatter then.
     }
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  }, 2000);
 }
 
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';

@@ -13,6 +13,7 @@ import { WalletModel } from '../wallet/walletModel';
 import { WalletPage } from '../wallet/WalletPage';
 import { MainPagerModel } from './mainPagerModel';
 import { focusEventsOf } from '../core/focusEvents';
+import { whenIdle } from '../core/idle';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
 
@@ -98,15 +99,6 @@ export function MainPager() {
 /** How long the pages out of view wait for the feed's first cards before they are drawn anyway. */
 const AHEAD_FALLBACK_MS = 3000;
 
-const idle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-};
-
 /**
  * Whether the pages out of view are drawn ahead. They come once the feed shows its first cards
  * (or after a while without them) and the page's thread is idle, as an update that gives way to
@@ -119,7 +111,7 @@ function usePagesAhead(feed: FeedModel): boolean {
     let cancel: (() => void) | null = null;
     const go = () => {
       if (cancel) return;
-      cancel = idle(() => startTransition(() => setAhead(true)));
+      cancel = whenIdle(() => startTransition(() => setAhead(true)), 1000);
     };
     const timer = setTimeout(go, AHEAD_FALLBACK_MS);
     const stop = feed.subscribe(() => {
