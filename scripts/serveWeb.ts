@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +14,33 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wav': 'audio/wav',
 };
+
+// Text is sent compressed, as any web host sends it; images, fonts and sounds are already packed.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
+
+/** Whether the request's Accept-Encoding admits gzip (not refused with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== 'gzip' && name.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+const gzipped = new Map<string, { key: string; body: Buffer }>();
+
+/** The file gzipped once per version of it (the build's files change only on a new export). */
+function gzipOf(file: string): Buffer {
+  const stat = fs.statSync(file);
+  const key = `${stat.mtimeMs}:${stat.size}`;
+  const cached = gzipped.get(file);
+  if (cached?.key === key) return cached.body;
+  const body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+  gzipped.set(file, { key, body });
+  return body;
+}
 
 type Target = { status: 200; file: string } | { status: 400 | 404 | 405; reason: string };
 
@@ -61,12 +89,23 @@ export function serveWeb(dir: string, port: number): Promise<http.Server> {
         plain(res, target.status, target.reason);
         return;
       }
+      const type = TYPES[path.extname(target.file)] ?? 'application/octet-stream';
+      const compressible = COMPRESSED.has(path.extname(target.file));
+      if (compressible) res.setHeader('vary', 'Accept-Encoding');
+      if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+        const body = gzipOf(target.file);
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
       const stream = fs.createReadStream(target.file);
       stream.once('error', () => plain(res, 404, 'not found'));
       stream.once('open', () => {
-        res.writeHead(200, {
-          'content-type': TYPES[path.extname(target.file)] ?? 'application/octet-stream',
-        });
+        res.writeHead(200, { 'content-type': type });
         if (req.method === 'HEAD') {
           stream.destroy();
           res.end();
