@@ -45,9 +45,11 @@ export function feedInputsOf(params: PagerParams): FeedRequestInputs {
 }
 
 /**
- * Sends the feed request ahead of the pager, which takes its answer when it opens; settles, never
- * failing, once the answer is in.
+ * Sends the feed request ahead of the pager, which takes its answer when it opens. Settles, never
+ * failing, once the request is out (not its answer).
  */
 export function prefetchFeed(services: Services, params: PagerParams): Promise<void> {
-  return feedCall(services, feedInputsOf(params)).then((args) => services.backend.prefetch('offers', args));
+  return feedCall(services, feedInputsOf(params)).then((args) => {
+    void services.backend.prefetch('offers', args);
+  });
 }

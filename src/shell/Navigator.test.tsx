@@ -8,6 +8,15 @@ import { loadSignedIn } from './signedIn';
 import type { StartUp } from './startUp';
 
 jest.mock('./signedIn', () => ({ loadSignedIn: jest.fn() }));
+// The browser draws the switch at once, inside the call: note what had gone out by then.
+const mockRequestsWhenDrawn: number[] = [];
+let mockRequestsSoFar = () => 0;
+jest.mock('./renderAtOnce', () => ({
+  renderAtOnce: (update: () => void) => {
+    mockRequestsWhenDrawn.push(mockRequestsSoFar());
+    update();
+  },
+}));
 jest.mock('../onboarding/WelcomeViewScreen', () => {
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WelcomeViewScreen: () => <Shown>welcome</Shown> };
@@ -85,8 +94,12 @@ describe('branches', () => {
     load.mockReturnValue(Promise.resolve(bundle) as ReturnType<typeof loadSignedIn>);
     const fakes = createFakeServices();
     fakes.http.respondNext(() => new Promise(() => {}));
+    mockRequestsWhenDrawn.length = 0;
+    mockRequestsSoFar = () => fakes.http.calls.length;
     show(null, pager, fakes);
     await act(async () => undefined);
     expect(screen.getByText('pager of u1')).toBeTruthy();
+    // Drawing the pager holds the thread: the feed request was already out.
+    expect(mockRequestsWhenDrawn).toEqual([1]);
   });
 });

@@ -49,11 +49,15 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
         return;
       }
       // The feed's request goes out while the pager's screens load; the pager never waits for its
-      // answer, it shows its loading state until the cards come.
-      void prefetchFeed(services, route.params);
+      // answer, it shows its loading state until the cards come. Drawing the pager holds the
+      // thread for a while, so it comes once the request is out, or after one turn at most.
+      const sent = Promise.race([
+        prefetchFeed(services, route.params),
+        new Promise<void>((turned) => setTimeout(turned, 0)),
+      ]);
       const attempt = () => {
-        loadSignedIn().then(
-          (bundle) => {
+        Promise.all([loadSignedIn(), sent]).then(
+          ([bundle]) => {
             if (mine === turn.current)
               renderAtOnce(() => setShown({ name: route.name, params: route.params, bundle }));
           },
