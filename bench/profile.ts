@@ -1,6 +1,6 @@
 /**
- * `npm run bench:profile -- [welcome|signed-in|blank]`: where the page's main thread spends one
- * start-up, on the builds the last `npm run bench` left in `bench/.out/`. Prints the busy time per
+ * `npm run bench:profile -- [welcome|signed-in|blank] [desktop|mobile]`: where the page's main
+ * thread spends one start-up, on the budget named (the desktop's by default), on the builds the last `npm run bench` left in `bench/.out/`. Prints the busy time per
  * 10 ms with its largest packages, then self time per package and per function (through the source
  * maps). `PROFILE_WINDOW=from,to` (ms after the page is opened) narrows the totals to a stretch.
  */
@@ -10,6 +10,7 @@ import type { CDPSession } from 'playwright-core';
 import { launch, openTimed } from './browser';
 import { OUT } from './build';
 import { BLANK_TEXT, WELCOME_TITLE } from './measure';
+import { DESKTOP, MOBILE } from './profiles';
 import { decodeMappings, packageOf, type Segment, type SourceMapFile } from './sourceMap';
 import { APP, BLANK, SEED_FIRST_TITLE, seedUser, startWorld } from './world';
 
@@ -74,6 +75,8 @@ async function main() {
   const name = (process.argv[2] ?? 'welcome') as keyof typeof SCENES;
   const scene = SCENES[name];
   if (!scene) throw new Error(`no such start-up: ${name} (welcome, signed-in, blank)`);
+  const budget = { desktop: DESKTOP, mobile: MOBILE }[process.argv[3] ?? 'desktop'];
+  if (!budget) throw new Error(`no such budget: ${process.argv[3]} (desktop, mobile)`);
   const [from, to] = (process.env.PROFILE_WINDOW ?? '0,1e9').split(',').map(Number);
   const world = await startWorld(path.join(OUT, 'web-app'), path.join(OUT, 'web-blank'));
   const browser = await launch();
@@ -85,6 +88,7 @@ async function main() {
         texts: [scene.text],
         device: scene.device,
         credentials: scene.signedIn ? await seedUser() : undefined,
+        profile: budget,
         beforeOpen: (page) => {
           if (!profiled) return;
           session = page

@@ -17,7 +17,7 @@ function exportWith(files: Record<string, string>): string {
 const read = (root: string, name: string) =>
   fs.readFileSync(path.join(root, '_expo', 'static', 'js', 'web', name), 'utf8');
 
-test('only the signed-in chunk is marked, once, and its source map follows the added line', () => {
+test('the entry and the signed-in chunk are marked, once, and their source maps follow the added line', () => {
   const chunk = 'signedInBundle-0a1b2c.js';
   const root = exportWith({
     [chunk]: '__d(function(){},1,[]);\n__d(function(){},2,[]);',
@@ -27,11 +27,13 @@ test('only the signed-in chunk is marked, once, and its source map follows the a
   });
 
   assert.deepEqual(
-    markEagerChunks(root).map((f) => path.basename(f)),
-    [chunk],
+    markEagerChunks(root)
+      .map((f) => path.basename(f))
+      .sort(),
+    ['index-ffee.js', chunk],
   );
   assert.equal(read(root, chunk), `${EAGER_COMPILE}\n__d(function(){},1,[]);\n__d(function(){},2,[]);`);
-  assert.equal(read(root, 'index-ffee.js'), 'var __BUNDLE_START_TIME__=0;');
+  assert.equal(read(root, 'index-ffee.js'), `${EAGER_COMPILE}\nvar __BUNDLE_START_TIME__=0;`);
   assert.equal(read(root, 'de-1234.js'), '__d(function(){},9,[]);');
   // The code that was on lines 0 and 1 is now on lines 1 and 2.
   const map = JSON.parse(read(root, `${chunk}.map`)) as { sources: string[]; mappings: string };

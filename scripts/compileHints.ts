@@ -1,8 +1,10 @@
 /**
- * Marks the signed-in chunk of a web export for eager compiling. A script that opens with this
- * comment has all its functions compiled by Chromium while it downloads, on its streaming thread,
- * instead of one by one on the page's thread the first time each runs. The pager's first drawing
- * runs nearly all of that chunk; the entry stays lazy, as the welcome screen runs a small part of it.
+ * Marks the entry and the signed-in chunk of a web export for eager compiling. A script that
+ * opens with this comment has all its functions compiled by Chromium while it downloads, on its
+ * streaming thread, instead of one by one on the page's thread the first time each runs: the
+ * page's thread then only runs the code, as a phone's does with its precompiled bytecode. The
+ * first screen and the pager's first drawing run most of these two. Compiling what never runs
+ * costs only where the script is in before that compiling is done (a network with no delay).
  * Every web export runs it (scripts/exportApp.ts).
  */
 import fs from 'node:fs';
@@ -10,8 +12,8 @@ import path from 'node:path';
 
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 
-/** The export's chunks of `src/shell/signedInBundle.ts`, named after it with their content hash. */
-const EAGER_CHUNK = /^signedInBundle-[0-9a-f]+\.js$/;
+/** The export's entry and its chunk of `src/shell/signedInBundle.ts`, named with their content hash. */
+const EAGER_CHUNK = /^(index|signedInBundle)-[0-9a-f]+\.js$/;
 
 /** Marks the chunks, and shifts their source maps by the added line; returns the files marked. */
 export function markEagerChunks(exportDir: string): string[] {
