@@ -51,10 +51,12 @@ export function exportBuild(job: BuildJob): Promise<string> {
       if (code !== 0)
         reject(new Error(`export of ${job.name} failed (exit ${code}); see ${path.relative(REPO, logFile)}`));
       else {
-        // The same finishing steps as every other export of the app.
+        // The app's exports get the finishing steps of every other export of the app; the blank
+        // app stays as Expo exports it, the reference it has always been.
         try {
-          if (job.platform === 'web') markEagerChunks(dir);
-          if (path.resolve(job.cwd) === REPO) checkExport(dir, job.env);
+          const app = path.resolve(job.cwd) === REPO;
+          if (app && job.platform === 'web') markEagerChunks(dir);
+          if (app) checkExport(dir, job.env);
           resolve(dir);
         } catch (error) {
           reject(error);
