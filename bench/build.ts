@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { markEagerChunks } from '../scripts/compileHints';
 import { checkExport } from '../scripts/exportApp';
+import { warmTextFaces } from '../scripts/textFaces';
 
 export const REPO = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, '.out');
@@ -55,7 +56,10 @@ export function exportBuild(job: BuildJob): Promise<string> {
         // app stays as Expo exports it, the reference it has always been.
         try {
           const app = path.resolve(job.cwd) === REPO;
-          if (app && job.platform === 'web') markEagerChunks(dir);
+          if (app && job.platform === 'web') {
+            markEagerChunks(dir);
+            warmTextFaces(dir);
+          }
           if (app) checkExport(dir, job.env);
           resolve(dir);
         } catch (error) {

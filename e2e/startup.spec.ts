@@ -1,9 +1,21 @@
+import { SYSTEM_FONT_STACK } from '../scripts/textFaces';
 import { dev, expect, requests, storeCredentials, test } from './fixtures';
 
 test('a fresh browser opens the welcome screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign up' })).toBeEnabled();
+});
+
+test("the page readies the faces of the app's own family, and leaves nothing behind", async ({ page }) => {
+  await page.goto('/');
+  const heading = page.getByRole('heading', { name: 'Welcome!' });
+  await expect(heading).toBeVisible();
+  const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family.replace(/,\s+/g, ',')).toBe(SYSTEM_FONT_STACK);
+  // The script stays in the page; the hidden box it lays the faces out in goes once they are done.
+  await expect(page.locator('script[data-text-faces]')).toHaveCount(1);
+  await expect(page.locator('div[data-text-faces]')).toHaveCount(0);
 });
 
 test("stored credentials open the main pager on the record's API base; the record is read without the API key", async ({

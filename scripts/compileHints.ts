@@ -13,7 +13,7 @@ import path from 'node:path';
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 
 /** The export's entry and its chunk of `src/shell/signedInBundle.ts`, named with their content hash. */
-const EAGER_CHUNK = /^(index|signedInBundle)-[0-9a-f]+\.js$/;
+export const APP_CHUNK = /^(index|signedInBundle)-[0-9a-f]+\.js$/;
 
 /** Marks the chunks, and shifts their source maps by the added line; returns the files marked. */
 export function markEagerChunks(exportDir: string): string[] {
@@ -21,7 +21,7 @@ export function markEagerChunks(exportDir: string): string[] {
   if (!fs.existsSync(dir)) return [];
   const marked: string[] = [];
   for (const name of fs.readdirSync(dir)) {
-    if (!EAGER_CHUNK.test(name)) continue;
+    if (!APP_CHUNK.test(name)) continue;
     const file = path.join(dir, name);
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(EAGER_COMPILE)) continue;

@@ -1,13 +1,14 @@
 /**
- * Every export of the app goes through here: `expo export`, the web build's compile hints, and a
- * check that the bundle carries the address settings it was asked for. Usable from the command
- * line: `tsx scripts/exportApp.ts <web|android|ios> <output folder> [more expo export flags]`.
+ * Every export of the app goes through here: `expo export`, the web build's compile hints and
+ * text faces, and a check that the bundle carries the address settings it was asked for. Usable
+ * from the command line: `tsx scripts/exportApp.ts <web|android|ios> <output folder> [more expo export flags]`.
  */
 import { parseProjectEnv } from '@expo/env';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { markEagerChunks } from './compileHints';
+import { warmTextFaces } from './textFaces';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -88,7 +89,10 @@ export function exportApp(
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(options.args ?? [])],
     { cwd: options.cwd ?? ROOT, env, stdio: options.quiet ? 'pipe' : 'inherit', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (platform === 'web') markEagerChunks(outDir);
+  if (platform === 'web') {
+    markEagerChunks(outDir);
+    warmTextFaces(outDir);
+  }
   checkExport(path.resolve(options.cwd ?? ROOT, outDir), env);
 }
 

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { facesOf, SYSTEM_FONT_STACK, warmTextFaces } from './textFaces';
+
+test('the faces of style literals as a bundle keeps them', () => {
+  const cases: [string, string, number[][]][] = [
+    ['a size alone is the regular weight', "{color:'#fff',fontSize:16,textAlign:'center'}", [[16, 400]]],
+    [
+      'a numeric weight in either quote',
+      `{fontSize:38,fontWeight:'700'},{fontWeight:"600",fontSize:13}`,
+      [
+        [38, 700],
+        [13, 600],
+      ],
+    ],
+    [
+      'named and bare weights',
+      "{fontSize:12,fontWeight:'bold'},{fontSize:12,fontWeight:'normal'},{fontSize:9,fontWeight:500}",
+      [
+        [12, 700],
+        [12, 400],
+        [9, 500],
+      ],
+    ],
+    ['a fractional size', '{fontSize:15.5}', [[15.5, 400]]],
+    [
+      'each face once, in order of first appearance',
+      '{fontSize:17},{fontSize:11},{fontSize:17}',
+      [
+        [17, 400],
+        [11, 400],
+      ],
+    ],
+    [
+      'sizes and weights that are expressions are left out',
+      '{fontSize:e.size},{fontSize:20,fontWeight:t?"700":"400"}',
+      [],
+    ],
+    ['nested objects are not one style', '{fontSize:20,shadow:{x:1}}', []],
+  ];
+  for (const [name, code, faces] of cases) {
+    // The default face (a text without a size of its own) always comes first.
+    assert.deepEqual(facesOf(code), [[14, 400], ...faces], name);
+  }
+});
+
+test('the family is the one react-native-web gives every text', () => {
+  const compiler =
+    require.resolve('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js');
+  const source = fs.readFileSync(compiler, 'utf8');
+  assert.ok(source.includes(`SYSTEM_FONT_STACK = '${SYSTEM_FONT_STACK}'`), 'the system font stack changed');
+});
+
+function exportWith(page: string | null, files: Record<string, string>): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'faces-'));
+  const dir = path.join(root, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  if (page !== null) fs.writeFileSync(path.join(root, 'index.html'), page);
+  return root;
+}
+
+const PAGE =
+  '<html><body><div id="root"></div>\n<script src="/_expo/static/js/web/index-ab12.js" defer></script></body></html>';
+
+test('the page gets one script, before the entry, with the faces of the entry and the signed-in chunk', () => {
+  const root = exportWith(PAGE, {
+    'signedInBundle-cd34.js': "{fontSize:38,fontWeight:'700'}",
+    'index-ab12.js': '{fontSize:46}',
+    'de-99.js': '{fontSize:99}',
+  });
+  assert.deepEqual(warmTextFaces(root), [
+    [14, 400],
+    [46, 400],
+    [38, 700],
+  ]);
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const warm = html.indexOf('<script data-text-faces>');
+  assert.ok(warm > 0 && warm < html.indexOf('<script src='), 'the faces come before the entry');
+  assert.ok(html.includes('[[14,400],[46,400],[38,700]]'));
+
+  // A second pass (npm start after a build) leaves the page as it is.
+  assert.deepEqual(warmTextFaces(root), []);
+  assert.equal(fs.readFileSync(path.join(root, 'index.html'), 'utf8'), html);
+});
+
+test('an export without a page (a native one) is left alone', () => {
+  const root = exportWith(null, { 'index-ab12.js': '{fontSize:46}' });
+  assert.deepEqual(warmTextFaces(root), []);
+  assert.equal(fs.existsSync(path.join(root, 'index.html')), false);
+});

@@ -1,0 +1,132 @@
+/**
+ * Readies the browser's text faces while the app's script downloads. The first text laid out at
+ * a new font size or weight costs the browser a face lookup of a millisecond or more (several for
+ * a new weight), and the pager's first drawing meets some twenty of them at once. A phone's text
+ * engine has its faces ready. So the export's page carries a small script that lays out one
+ * hidden, empty-looking word per size and weight the app's styles name, one per task, while the
+ * page's thread would otherwise wait for the entry: nothing is shown, nothing is held, and the
+ * app then finds each face ready. Every web export runs it (scripts/exportApp.ts).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { APP_CHUNK } from './compileHints';
+
+/** The family react-native-web gives every text (its `System`); the lookups are made for it. */
+export const SYSTEM_FONT_STACK =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/** A font size in pixels and a numeric weight. */
+export type Face = readonly [size: number, weight: number];
+
+/** A text without a size of its own: react-native-web's default. */
+const DEFAULT_FACE: Face = [14, 400];
+
+const NAMED_WEIGHTS: Record<string, number> = { normal: 400, bold: 700 };
+
+/** A style literal, as a bundle keeps it: one flat object naming a numeric font size. */
+const STYLE = /\{[^{}]*?\bfontSize:(\d+(?:\.\d+)?)[^{}]*\}/g;
+const WEIGHT = /\bfontWeight:(?:'([^']*)'|"([^"]*)"|(\d+)(?![\w.?]))?/;
+
+function weightOf(style: string): number | null {
+  const found = WEIGHT.exec(style);
+  if (!found) return 400;
+  const value = found[1] ?? found[2] ?? found[3];
+  if (value === undefined) return null;
+  if (/^[1-9]00$/.test(value)) return Number(value);
+  return NAMED_WEIGHTS[value] ?? null;
+}
+
+/**
+ * The faces named by the style literals in `code`, the default first, then in order of first
+ * appearance, each once. A weight that is not a plain value (an expression) leaves its style out.
+ */
+export function facesOf(code: string): Face[] {
+  const seen = new Set<string>();
+  const faces: Face[] = [];
+  const add = (face: Face) => {
+    const key = face.join('/');
+    if (seen.has(key)) return;
+    seen.add(key);
+    faces.push(face);
+  };
+  add(DEFAULT_FACE);
+  for (const match of code.matchAll(STYLE)) {
+    const weight = weightOf(match[0]);
+    if (weight !== null) add([Number(match[1]), weight]);
+  }
+  return faces;
+}
+
+/** Marks the script in the page, so an export is finished only once. */
+const MARK = 'data-text-faces';
+
+/**
+ * The page's script: one face per task, each laid out in a hidden box outside the root, which
+ * goes once the last is laid out. A task of its own for each keeps the entry, when it is ready,
+ * from waiting longer than one lookup.
+ */
+export function warmUpScript(faces: readonly Face[]): string {
+  const boxStyle = [
+    'position:absolute',
+    'top:0',
+    'left:0',
+    'width:0',
+    'height:0',
+    'overflow:hidden',
+    'visibility:hidden',
+    'pointer-events:none',
+    `font-family:${SYSTEM_FONT_STACK}`,
+  ].join(';');
+  return `<script ${MARK}>
+(function () {
+  var faces = ${JSON.stringify(faces)};
+  var next = 0;
+  var box = document.createElement('div');
+  var turns = new MessageChannel();
+  box.setAttribute('aria-hidden', 'true');
+  box.setAttribute('${MARK}', '');
+  box.style.cssText = ${JSON.stringify(boxStyle)};
+  turns.port1.onmessage = function () {
+    if (next === faces.length) {
+      box.remove();
+      turns.port1.close();
+      return;
+    }
+    var word = document.createElement('span');
+    word.style.fontSize = faces[next][0] + 'px';
+    word.style.fontWeight = String(faces[next][1]);
+    word.textContent = 'Ag';
+    box.appendChild(word);
+    next += 1;
+    void box.offsetWidth;
+    turns.port2.postMessage(0);
+  };
+  document.body.appendChild(box);
+  turns.port2.postMessage(0);
+})();
+</script>`;
+}
+
+/**
+ * Adds the script to the export's page, before its first script, with the faces of the entry and
+ * the signed-in chunk; returns those faces, or an empty list when the export has no page or
+ * carries the script already.
+ */
+export function warmTextFaces(exportDir: string): Face[] {
+  const page = path.join(exportDir, 'index.html');
+  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(page) || !fs.existsSync(scripts)) return [];
+  const html = fs.readFileSync(page, 'utf8');
+  const firstScript = html.indexOf('<script');
+  if (html.includes(MARK) || firstScript < 0) return [];
+  const code = fs
+    .readdirSync(scripts)
+    .filter((name) => APP_CHUNK.test(name))
+    // The entry's faces first: its name sorts before the chunk's.
+    .sort()
+    .map((name) => fs.readFileSync(path.join(scripts, name), 'utf8'))
+    .join('\n');
+  const faces = facesOf(code);
+  fs.writeFileSync(page, `${html.slice(0, firstScript)}${warmUpScript(faces)}\n${html.slice(firstScript)}`);
+  return faces;
+}
