@@ -309,14 +309,17 @@ export async function appTaps(browser: Browser, profile: Profile): Promise<AppTa
   try {
     await settle();
     if (await closePromotion(page)) await settle();
-    // The offer opens its tracking address in a page of its own, which plays no part here.
-    context.on('page', (offerPage) => void offerPage.close());
+    // The offer opens its tracking address in a page of its own once its card shows. The harness
+    // closes that page, and the next tap waits until it is closed and the app has settled after
+    // it: the browser's starting and closing another page is no part of the app's next figure.
+    const offerPage = context.waitForEvent('page', { timeout: 30_000 });
     const start = await timedTap(
       page,
       page.getByRole('button', { name: FIRST_OFFER_BUTTON }),
       IN_PROGRESS_CARD,
       CLICK_REQUEST,
     );
+    await (await offerPage).close();
     await settle();
     const wallet = await timedTap(page, page.getByRole('tab', { name: 'Balance' }), WALLET_BUTTON);
     await settle();
