@@ -60,6 +60,24 @@ test('a user with enough coins requests a payout and finds it in the history', a
   await expect(page.getByText('Pending')).toBeVisible();
 });
 
+test('the payout form finds its background fetched ahead, while the pager was idle', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/8R.svg')) fetched.push(r.url());
+  });
+  await walletOf(page, 'payout-user-background', 3600000);
+  // The pager's pages have another picture; the screens' one comes once the pages ahead are drawn.
+  await expect.poll(() => fetched.length).toBe(1);
+  await page.getByRole('button', { name: 'Request Payout' }).click();
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+  const background = page.locator('img[src$="/8R.svg"]');
+  await expect(background).toHaveCount(1);
+  expect(await background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+    true,
+  );
+  expect(fetched).toHaveLength(1);
+});
+
 test('with the connection dropped the alert shows within 10 s and Submit works again', async ({ page }) => {
   await walletOf(page, 'payout-user-2', 3500000);
   await dev('faults', { path: '/money/withdraw', mode: 'drop' });

@@ -83,7 +83,7 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
 
   return (
     <View style={styles.page}>
-      <Background uri={`${imageHost}/5R.svg`} />
+      <Background imageHost={imageHost} kind="page" />
       <View style={styles.content}>
         {android ? (
           <>

@@ -158,7 +158,7 @@ export const InProgressPage = memo(function InProgressPage({ model }: { model: I
 
   return (
     <View style={shared.page}>
-      <Background uri={`${services.settings.imageHost}/5R.svg`} />
+      <Background imageHost={services.settings.imageHost} kind="page" />
       <Text accessibilityRole="header" style={shared.headline}>
         {translate('inProgress')}
       </Text>

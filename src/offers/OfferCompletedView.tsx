@@ -63,7 +63,7 @@ export function OfferCompletedView() {
 
   return (
     <View style={shared.page}>
-      <Background uri={`${services.settings.imageHost}/8R.svg`} />
+      <Background imageHost={services.settings.imageHost} kind="screen" />
       {os === 'android' ? (
         <Text accessibilityRole="header" style={[shared.headline, styles.headline]}>
           {translate('completed')}

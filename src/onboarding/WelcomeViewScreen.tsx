@@ -40,7 +40,7 @@ export function WelcomeViewScreen({
 
   return (
     <View style={styles.page}>
-      <Background uri={`${services.settings.imageHost}/8R.svg`} />
+      <Background imageHost={services.settings.imageHost} kind="screen" />
       <SafeAreaView style={styles.slide} edges={['bottom']}>
         <Text
           accessibilityRole="header"

@@ -131,7 +131,7 @@ export function CreateWithdrawView(): JSX.Element {
 
   return (
     <View style={styles.page}>
-      <Background uri={`${imageHost}/8R.svg`} />
+      <Background imageHost={imageHost} kind="screen" />
       <ScrollView
         contentContainerStyle={[styles.content, column.centred]}
         keyboardShouldPersistTaps="handled"

@@ -98,7 +98,7 @@ export function WithdrawHistoryView(): JSX.Element {
 
   return (
     <View style={styles.page}>
-      <Background uri={`${services.settings.imageHost}/8R.svg`} />
+      <Background imageHost={services.settings.imageHost} kind="screen" />
       {android ? (
         <Text accessibilityRole="header" style={styles.headline}>
           {translate('myPayouts')}

@@ -6,7 +6,9 @@ import { FeedPage } from '../offers/FeedPage';
 import { InProgressModel } from '../offers/inProgressModel';
 import { InProgressPage } from '../offers/InProgressPage';
 import { translate, type StringKey } from '../strings/catalogue';
+import { backgroundUri } from '../ui/Background';
 import { PagerFrame, PagerScene } from '../ui/PagerScene';
+import { prefetchPictures } from '../ui/Picture';
 import { useModel } from '../ui/useModel';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { WalletModel } from '../wallet/walletModel';
@@ -52,6 +54,10 @@ export function MainPager() {
     return <WalletPage model={model.wallet} />;
   };
   const warm = usePagesAhead(model.feed);
+  // With the pages drawn ahead, the screens that open over the pager get their background ahead.
+  useEffect(() => {
+    if (warm) prefetchPictures([backgroundUri(services.settings.imageHost, 'screen')]);
+  }, [warm, services]);
   // A page once drawn stays drawn.
   const inView = routes[state.index]?.key ?? '';
   const [drawn, setDrawn] = useState<readonly string[]>([]);

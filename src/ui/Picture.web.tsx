@@ -47,6 +47,25 @@ export function Picture({
   );
 }
 
+/** Pictures fetched ahead, held so that the browser keeps them decoded in its memory cache. */
+const ahead = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes pictures ahead of the screens that show them, which then draw them at once
+ * (an SVG is parsed once, here); a failure only leaves them to load there, and a later call tries
+ * again.
+ */
+export function prefetchPictures(uris: readonly string[]): void {
+  for (const uri of uris) {
+    if (ahead.has(uri)) continue;
+    const picture = new window.Image();
+    picture.decoding = 'async';
+    picture.src = uri;
+    ahead.set(uri, picture);
+    picture.decode().catch(() => ahead.delete(uri));
+  }
+}
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
 });

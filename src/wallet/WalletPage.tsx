@@ -47,7 +47,7 @@ export const WalletPage = memo(function WalletPage({ model }: { model: WalletMod
 
   return (
     <View style={styles.page}>
-      <Background uri={`${services.settings.imageHost}/5R.svg`} />
+      <Background imageHost={services.settings.imageHost} kind="page" />
       <FitText accessibilityRole="header" style={styles.headline} numberOfLines={1}>
         {translate('balance')}
       </FitText>
