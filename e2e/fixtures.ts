@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readEnvFile } from '../backend/settings';
 import { storeCredentialsScript } from '../src/test/webCredentials';
 
@@ -86,6 +86,13 @@ export async function seededSignIn(page: Page, userId: string, profile: Record<s
 }
 
 /** A tap on the dimmed page beside an overlay, which closes it. */
+/**
+ * Of the elements a locator finds, those on the pager's page in view: the pages out of view stay
+ * drawn, and inert.
+ */
+export const inView = (locator: Locator) =>
+  locator.locator('xpath=self::*[not(ancestor-or-self::*[@inert])]');
+
 export const tapBeside = (page: Page) => page.mouse.click(12, 160);
 
 /** Closes the partner interstitial a fresh start greets with: it is modal, so the tab bar waits for it. */

@@ -1,5 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { BACKEND, debugEntries, dev, expect, requests, setDevice, storeCredentials, test } from './fixtures';
+import {
+  BACKEND,
+  debugEntries,
+  dev,
+  expect,
+  inView,
+  requests,
+  setDevice,
+  storeCredentials,
+  test,
+} from './fixtures';
 
 // The backend's hostile seed: script and data addresses, markup in every text, and values that
 // would add query keys. Every script in it only sets window.__pwned.
@@ -97,9 +107,10 @@ test('hostile offers, lists and payouts: nothing runs, no refused address opens,
   if (await page.getByRole('button', { name: 'Continue' }).isVisible()) await page.mouse.click(12, 160);
 
   // The feed's texts, exactly as sent.
-  await expect(page.getByText(`${SCRIPT}Check in`)).toBeVisible();
-  await expect(page.getByText(`${MARKUP}Offer javascript`)).toBeVisible();
-  await expect(page.getByText(`${SCRIPT}Steps javascript`, { exact: false })).toBeVisible();
+  // The in-progress page, drawn ahead once the feed is idle, lists cards of the same titles.
+  await expect(inView(page.getByText(`${SCRIPT}Check in`))).toBeVisible();
+  await expect(inView(page.getByText(`${MARKUP}Offer javascript`))).toBeVisible();
+  await expect(inView(page.getByText(`${SCRIPT}Steps javascript`, { exact: false }))).toBeVisible();
 
   // Every general offer's button and every link card's button.
   for (const [i, kind] of KINDS.entries()) {
