@@ -3,9 +3,9 @@
  * a new font size or weight costs the browser a face lookup of a millisecond or more (several for
  * a new weight), and the pager's first drawing meets some twenty of them at once. A phone's text
  * engine has its faces ready. So the export's page carries a small script that lays out one
- * hidden, empty-looking word per size and weight the app's styles name, one per task, while the
- * page's thread would otherwise wait for the entry: nothing is shown, nothing is held, and the
- * app then finds each face ready. Every web export runs it (scripts/exportApp.ts).
+ * hidden word per size and weight the app's styles name, one per task, while the page's thread
+ * would otherwise wait for the entry: nothing is shown, nothing is held, and the app then finds
+ * each face ready. Every web export runs it (scripts/exportApp.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
