@@ -310,8 +310,8 @@ export async function appTaps(browser: Browser, profile: Profile): Promise<AppTa
     await settle();
     if (await closePromotion(page)) await settle();
     // The offer opens its tracking address in a page of its own once its card shows. The harness
-    // closes that page, and the next tap waits until it is closed and the app has settled after
-    // it: the browser's starting and closing another page is no part of the app's next figure.
+    // closes that page, and the next tap settles only once it is closed: whatever the browser and
+    // the app do around that page is no part of the next figure.
     const offerPage = context.waitForEvent('page', { timeout: 30_000 });
     const start = await timedTap(
       page,
