@@ -2,8 +2,8 @@
  * `npm run bench:profile -- [welcome|signed-in|blank] [desktop|mobile]`: where the page's main
  * thread spends one start-up, on the budget named (the desktop's by default), on the builds the
  * last `npm run bench` left in `bench/.out/`. Prints the busy time per 10 ms with its largest
- * packages, then self time per package and per function (through the source
- * maps). `PROFILE_WINDOW=from,to` (ms after the page is opened) narrows the totals to a stretch.
+ * packages, then self time per package and per function (through the source maps).
+ * `PROFILE_WINDOW=from,to` (ms after the page is opened) narrows the totals to a stretch.
  */
 import fs from 'node:fs';
 import path from 'node:path';
