@@ -14,6 +14,7 @@ import { useReduceMotion } from '../ui/useReduceMotion';
 import { WalletModel } from '../wallet/walletModel';
 import { WalletPage } from '../wallet/WalletPage';
 import { MainPagerModel } from './mainPagerModel';
+import { startPushedScreens } from './stackScreens';
 import { focusEventsOf } from '../core/focusEvents';
 import { whenIdle } from '../core/idle';
 import { useServices } from '../core/ServicesContext';
@@ -54,9 +55,12 @@ export function MainPager() {
     return <WalletPage model={model.wallet} />;
   };
   const warm = usePagesAhead(model.feed);
-  // With the pages drawn ahead, the screens that open over the pager get their background ahead.
+  // With the pages drawn ahead, the screens that open over the pager get their code started and
+  // their background fetched ahead.
   useEffect(() => {
-    if (warm) prefetchPictures([backgroundUri(services.settings.imageHost, 'screen')]);
+    if (!warm) return;
+    prefetchPictures([backgroundUri(services.settings.imageHost, 'screen')]);
+    return startPushedScreens();
   }, [warm, services]);
   // A page once drawn stays drawn.
   const inView = routes[state.index]?.key ?? '';

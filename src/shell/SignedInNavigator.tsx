@@ -1,26 +1,23 @@
-import { OfferCompletedView } from '../offers/OfferCompletedView';
-import { CreateWithdrawView } from '../payouts/CreateWithdrawView';
-import { WithdrawHistoryView } from '../payouts/WithdrawHistoryView';
 import type { PagerParams } from '../core/routes';
 import { StackNavigator } from './StackNavigator';
 import type { StackScreens } from '../core/stackTypes';
 import { MainPager } from './MainPager';
+import { PUSHED_SCREENS } from './stackScreens';
 
-// Read when a screen is first shown: modules start where they are first used, so the screens
-// pushed over the pager do not start before the pager is drawn.
+// Read when a screen is first shown, so that each module starts where it is first used.
 const SCREENS: StackScreens = {
   // The pager's route name is fixed by the backend's contract.
   get VuredozeRadereView() {
     return MainPager;
   },
   get CreateWithdrawView() {
-    return CreateWithdrawView;
+    return PUSHED_SCREENS.CreateWithdrawView;
   },
   get WithdrawHistoryView() {
-    return WithdrawHistoryView;
+    return PUSHED_SCREENS.WithdrawHistoryView;
   },
   get OfferCompletedView() {
-    return OfferCompletedView;
+    return PUSHED_SCREENS.OfferCompletedView;
   },
 };
 
