@@ -190,6 +190,19 @@ test('the keyboard reaches only what is in view, every stop has a name, and Ente
   await page.getByRole('button', { name: 'Request Payout' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('slider', { name: 'Amount' })).toBeVisible();
+  // The pager under the form is out of the keyboard's reach.
+  const formStops: string[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    formStops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        if (!el.closest('[aria-hidden="true"]')) return 'in view';
+        return `covered: ${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+      }),
+    );
+  }
+  expect(formStops.filter((stop) => stop !== 'in view')).toEqual([]);
 });
 
 /**
