@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesProvider } from '../core/ServicesContext';
-import { jsonResponse } from '../platform/http.fake';
+import { jsonResponse, textResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { countdownParts } from '../ui/Countdown';
@@ -185,6 +185,21 @@ describe('the page', () => {
     fakes.http.respondNext(() => new Promise(() => undefined));
     act(() => void model.fetchRecords());
     expect(screen.queryByText(translate('done'))).toBeNull();
+  });
+
+  it('takes a started one-time offer off the list, and shows the "done" text once the last has gone', async () => {
+    const one = { CAMPAIGN_ID: 'one', MODEL: 'CPI', TITLE: 'Try it', MTTV: 25000, REPEATABLE: '0', APP: '0' };
+    const { fakes } = await show([one, { ...one, CAMPAIGN_ID: 'two', TITLE: 'Try that', MTTV: 300 }]);
+    for (const [name, left] of [
+      ['Earn 25,000 coins', ['Try that']],
+      ['Earn 300 coins', []],
+    ] as const) {
+      fakes.http.respondNext(() => textResponse('Success'));
+      fireEvent.press(button(name));
+      await settle();
+      expect(['Try it', 'Try that'].filter((title) => screen.queryByText(title))).toEqual(left);
+    }
+    expect(screen.getByText(translate('done'))).toBeTruthy();
   });
 
   it('brings the wallet with a tap on its button', async () => {

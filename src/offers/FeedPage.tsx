@@ -49,6 +49,10 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
   const loadingBoost = useDeferredValue(state.loadingBoost);
   const buttonColor = useDeferredValue(state.buttonColor);
   const look = useMemo(() => ({ busy: loadingBoost, color: buttonColor }), [loadingBoost, buttonColor]);
+  // A card that leaves the list (a started offer's) goes in an update that gives way too: what the
+  // start brings into view, its card in progress, is drawn first. Cards that come are drawn at once.
+  const deferredProfiles = useDeferredValue(state.profiles);
+  const profiles = state.profiles.length < deferredProfiles.length ? deferredProfiles : state.profiles;
 
   // The list is drawn again only for what its cards show; the buttons' look comes by context.
   const { offerActive, dailyActive, flashDeadlines, checkInDeadlines, refreshing } = state;
@@ -93,10 +97,10 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
             <Text style={styles.notice}>{translate('VPN')}</Text>
           </>
         ) : null}
-        {state.profiles.length > 0 ? (
+        {profiles.length > 0 ? (
           <ButtonLookContext.Provider value={look}>
             <FlatList
-              data={state.profiles}
+              data={profiles}
               renderItem={renderCard}
               keyExtractor={keyOf}
               initialNumToRender={10}
