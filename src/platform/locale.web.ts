@@ -55,7 +55,10 @@ export const locale = {
     return () => window.removeEventListener('languagechange', listener);
   },
   forceLayoutDirection(rtl) {
-    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    const dir = rtl ? 'rtl' : 'ltr';
+    // Every screen asks on opening; the attribute set even to what it is has the browser restyle
+    // the whole page, which a phone's flag does not.
+    if (document.documentElement.dir !== dir) document.documentElement.dir = dir;
   },
   decimalSeparator() {
     const given = deviceProfile().decimalSeparator;
