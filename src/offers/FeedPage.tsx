@@ -1,5 +1,14 @@
 import { Picture } from '../ui/Picture';
-import { memo, useCallback, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -37,6 +46,21 @@ const STOPPER_ANIMATION_SOURCES: Record<StopperAnimation, object> = {
 const keyOf = (record: OfferRecord, index: number) => record.CAMPAIGN_ID || `row-${index}`;
 
 /** The offer feed page; the pager creates, opens and closes its model. */
+/**
+ * The list to draw: a shorter one (a started offer's card leaving) comes in an update that gives
+ * way, so that what the start brings into view, its card in progress, is drawn first; any other
+ * list is drawn at once, with no second pass.
+ */
+function useShrinkingLate<T>(list: readonly T[]): readonly T[] {
+  const [shown, setShown] = useState(list);
+  const late = list.length < shown.length;
+  if (!late && shown !== list) setShown(list);
+  useEffect(() => {
+    if (late) startTransition(() => setShown(list));
+  }, [late, list]);
+  return late ? shown : list;
+}
+
 export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const services = useServices();
@@ -49,10 +73,7 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
   const loadingBoost = useDeferredValue(state.loadingBoost);
   const buttonColor = useDeferredValue(state.buttonColor);
   const look = useMemo(() => ({ busy: loadingBoost, color: buttonColor }), [loadingBoost, buttonColor]);
-  // A card that leaves the list (a started offer's) goes in an update that gives way too: what the
-  // start brings into view, its card in progress, is drawn first. Cards that come are drawn at once.
-  const deferredProfiles = useDeferredValue(state.profiles);
-  const profiles = state.profiles.length < deferredProfiles.length ? deferredProfiles : state.profiles;
+  const profiles = useShrinkingLate(state.profiles);
 
   // The list is drawn again only for what its cards show; the buttons' look comes by context.
   const { offerActive, dailyActive, flashDeadlines, checkInDeadlines, refreshing } = state;
