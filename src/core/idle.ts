@@ -1,10 +1,10 @@
 /**
- * Runs `run` once the thread is idle (at the latest after `timeoutMs`); an engine without idle
- * callbacks runs it on the next turn. Returns a cancel.
+ * Runs `run` once the thread is idle (at the latest after `timeoutMs`, when one is given); an
+ * engine without idle callbacks runs it on the next turn. Returns a cancel.
  */
-export function whenIdle(run: () => void, timeoutMs: number): () => void {
+export function whenIdle(run: () => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: timeoutMs });
+    const handle = requestIdleCallback(run, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(run, 0);

@@ -21,12 +21,11 @@ export const PUSHED_SCREENS: Record<PushedRoute, ComponentType> = {
   },
 };
 
-/** How long a screen's start waits for an idle turn at most. */
-const START_WITHIN_MS = 2000;
-
 /**
  * Starts the pushed screens' modules one per idle turn, the payout form first, so that a first
- * open draws the screen rather than starting its code. Returns a cancel.
+ * open draws the screen rather than starting its code. A turn has no deadline: one forced by a
+ * deadline can land on a tap, and a screen not started ahead only starts when it opens, as before.
+ * Returns a cancel.
  */
 export function startPushedScreens(): () => void {
   const routes = Object.keys(PUSHED_SCREENS) as PushedRoute[];
@@ -36,7 +35,7 @@ export function startPushedScreens(): () => void {
     cancel = whenIdle(() => {
       void PUSHED_SCREENS[routes[i]];
       next(i + 1);
-    }, START_WITHIN_MS);
+    });
   };
   next(0);
   return () => cancel();
