@@ -45,7 +45,6 @@ const STOPPER_ANIMATION_SOURCES: Record<StopperAnimation, object> = {
 
 const keyOf = (record: OfferRecord, index: number) => record.CAMPAIGN_ID || `row-${index}`;
 
-/** The offer feed page; the pager creates, opens and closes its model. */
 /**
  * The list to draw: a shorter one (a started offer's card leaving) comes in an update that gives
  * way, so that what the start brings into view, its card in progress, is drawn first; any other
@@ -61,6 +60,7 @@ function useShrinkingLate<T>(list: readonly T[]): readonly T[] {
   return late ? shown : list;
 }
 
+/** The offer feed page; the pager creates, opens and closes its model. */
 export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const services = useServices();
