@@ -314,6 +314,32 @@ describe('payout form: one payout per intention', () => {
     expect(fakes.random.issued).toHaveLength(2);
   });
 
+  // A repeated id would get the settled payout's answer from the backend: "made", with nothing paid.
+  it.each([
+    ['cannot remove it', false],
+    ['can neither remove nor overwrite it', true],
+  ])(
+    'gives the next payout of the same address and amount a new id when the store %s',
+    async (_case, writesFail) => {
+      const { fakes, model } = open({ maxValue: 9000000 });
+      fakes.keyValue.failRemoves = true;
+      // The id itself is stored; what fails is forgetting it.
+      if (writesFail) fakes.keyValue.failWritesAfter = 1;
+      fakes.http.respondNext(() => jsonResponse({ status: 'ok' }));
+      await submit(model, 'anna@example.com', 4000000);
+      const [first] = fakes.random.issued;
+      // What a restart reads: no intention.
+      if (!writesFail) expect(fakes.keyValue.data.get(PAYOUT_REQUEST_KEY)).toBe('');
+      model.close();
+
+      const next = open({ maxValue: 9000000 }, (f) => f.http.respondNext(lost), fakes).model;
+      await flush();
+      await submit(next, 'anna@example.com', 4000000);
+      expect(idsSent(fakes)).toEqual([first, fakes.random.issued[1]]);
+      expect(fakes.random.issued).toHaveLength(2);
+    },
+  );
+
   it('keeps sending when the store fails, and still repeats the id on this screen', async () => {
     const { fakes, model } = open({ maxValue: 9000000 }, (f) => (f.keyValue.failWritesAfter = 0));
     fakes.http.respondNext(lost);

@@ -31,14 +31,26 @@ function readIntention(text: string | null): Intention | null {
   return requestId === '' ? null : { email, coins, requestId };
 }
 
+/**
+ * The ids settled while the app runs, by store. Should the store fail to forget one, a later
+ * payout of the same address and amount would carry it again, and the backend would answer with
+ * the settled payout's outcome instead of paying.
+ */
+const settledIds = new WeakMap<KeyValueStore, Set<string>>();
+
 export class PayoutIntention {
   private held: Intention | null = null;
+  private readonly settled: Set<string>;
 
   constructor(
     private readonly keyValue: KeyValueStore,
     private readonly random: SecureRandom,
     private readonly log: DiagnosticLog,
-  ) {}
+  ) {
+    const settled = settledIds.get(keyValue) ?? new Set<string>();
+    settledIds.set(keyValue, settled);
+    this.settled = settled;
+  }
 
   /**
    * The request id for a payout of `coins` to `email`: the one already given to the same payout,
@@ -54,7 +66,7 @@ export class PayoutIntention {
     } catch (error) {
       this.log.log('payout request id unreadable', error);
     }
-    if (same(stored)) {
+    if (same(stored) && !this.settled.has(stored.requestId)) {
       this.held = stored;
       return stored.requestId;
     }
@@ -70,11 +82,18 @@ export class PayoutIntention {
 
   /** The backend answered for good: the next payout is a new one. */
   async settle(): Promise<void> {
+    if (this.held) this.settled.add(this.held.requestId);
     this.held = null;
     try {
       await this.keyValue.removeItem(PAYOUT_REQUEST_KEY);
     } catch (error) {
       this.log.log('payout request id not removed', error);
+      // An empty value reads as no intention, so that the id is not sent again after a restart.
+      try {
+        await this.keyValue.setItem(PAYOUT_REQUEST_KEY, '');
+      } catch (again) {
+        this.log.log('payout request id not cleared', again);
+      }
     }
   }
 }

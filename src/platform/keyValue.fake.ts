@@ -9,11 +9,13 @@ export function createFakeKeyValue(initial: Record<string, string> = {}) {
     /** Fails every write once this many writes have succeeded. */
     failWritesAfter: number | null;
     failReads: boolean;
+    failRemoves: boolean;
   } = {
     data,
     writes,
     failWritesAfter: null,
     failReads: false,
+    failRemoves: false,
     async getItem(key) {
       if (store.failReads) throw new Error('store unavailable');
       return data.get(key) ?? null;
@@ -25,6 +27,7 @@ export function createFakeKeyValue(initial: Record<string, string> = {}) {
       data.set(key, value);
     },
     async removeItem(key) {
+      if (store.failRemoves) throw new Error('store unavailable');
       data.delete(key);
     },
     async clear() {
