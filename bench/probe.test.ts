@@ -129,3 +129,51 @@ test('a tap is timed from the finger lifting to the paint that first shows its r
   );
   assert.ok(at - tapped >= 120, 'covers the wait for the result');
 });
+
+// A page that, in the frame that shows its result, queues 150 ms of work of its own: a frame-driven
+// loop (an animation's) started before the probe, so that its message goes out first.
+const BUSY_AFTER_PAGE = `<!doctype html><body>
+  <button id="b" style="width: 200px; height: 80px">Go</button>
+  <script>
+    let queue = false;
+    const busy = () => {
+      const end = performance.now() + 150;
+      while (performance.now() < end);
+    };
+    const loop = () => {
+      if (queue) {
+        queue = false;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = busy;
+        channel.port2.postMessage(0);
+      }
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+    document.getElementById('b').addEventListener('click', (event) => {
+      setTimeout(() => {
+        window.changedAt = performance.now();
+        event.target.textContent = 'Done now';
+        queue = true;
+      }, 50);
+    });
+  </script></body>`;
+
+test('work the page queues behind the frame that shows the result is not timed', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.route('http://bench.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: BUSY_AFTER_PAGE }),
+  );
+  await page.goto('http://bench.test/');
+  await page.evaluate(tapProbeScript('Done'));
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE });
+  await page.locator('#b').tap();
+  await painted;
+  const { painted: at, changedAt } = (await page.evaluate(
+    '({ ...window.__benchTap, changedAt: window.changedAt })',
+  )) as { painted: number; changedAt: number };
+  await context.close();
+  assert.ok(at >= changedAt, 'painted after the change');
+  assert.ok(at - changedAt < 100, `the paint is marked before the page's queued work (${at - changedAt} ms)`);
+});

@@ -35,9 +35,18 @@ export interface PageMarks {
  */
 export const PROBE_DONE = 'bench:texts-painted';
 
+/**
+ * In-page: runs `callback` once the frame being drawn is painted. Called from an animation frame,
+ * whose task ends with the frame's paint; a task of the highest priority runs next. A message or a
+ * timer would wait behind every task the page queued meanwhile (its timers, its renderer's work,
+ * focus events), which delay nothing on screen.
+ */
+const AFTER_PAINT = `const afterPaint = (callback) => scheduler.postTask(callback, { priority: 'user-blocking' });`;
+
 /** The in-page recorder; `texts` are the exact texts awaited. */
 export function probeScript(texts: readonly string[]): string {
   return `(() => {
+  ${AFTER_PAINT}
   const wanted = new Set(${JSON.stringify(texts)});
   const marks = { texts: {}, fetches: [], longTasks: [], firstPaint: null };
   Object.defineProperty(window, '__benchMarks', { value: marks });
@@ -112,14 +121,12 @@ export function probeScript(texts: readonly string[]): string {
         const mark = { visible: now, painted: null, frame: null };
         marks.texts[text] = mark;
         candidates.delete(text);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+        requestAnimationFrame(() =>
+          afterPaint(() => {
             mark.frame = performance.now();
             maybeDone();
-          };
-          channel.port2.postMessage(0);
-        });
+          }),
+        );
         break;
       }
     }
@@ -152,12 +159,12 @@ export const TAP_DONE = 'bench:tap-painted';
  * screen's height, and not in a part the app hides from the user (`aria-hidden`, `inert`: the
  * pages out of view). Where the result is a page that then slides into place, that first frame
  * shows the slide begun; the slide itself is a designed animation, as long on phones, and is not
- * the app's delay. Each frame after the tap looks once; the paint follows that frame's callbacks,
- * so the frame's message-channel turn marks it, as the start-up probe does when element timing
- * gives nothing.
+ * the app's delay. Each frame after the tap looks once; the first task after the frame that shows
+ * it marks its paint (`afterPaint`), as in the start-up probe when element timing gives nothing.
  */
 export function tapProbeScript(result: string): string {
   return `(() => {
+  ${AFTER_PAINT}
   const wanted = ${JSON.stringify(result)};
   const state = { tapped: null, painted: null };
   window.__benchTap = state;
@@ -175,12 +182,10 @@ export function tapProbeScript(result: string): string {
   };
   const frame = () => {
     if (!shown()) return requestAnimationFrame(frame);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    afterPaint(() => {
       state.painted = performance.now();
       console.debug(${JSON.stringify(TAP_DONE)});
-    };
-    channel.port2.postMessage(0);
+    });
   };
   window.addEventListener('pointerup', (event) => {
     if (state.tapped !== null) return;
