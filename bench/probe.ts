@@ -168,10 +168,32 @@ export function tapProbeScript(result: string): string {
   const wanted = ${JSON.stringify(result)};
   const state = { tapped: null, painted: null };
   window.__benchTap = state;
+  // The texts that read like the result, gathered as the page changes rather than by a walk of
+  // the whole page on every frame, which would be the harness's own work inside the figure.
+  const candidates = new Set();
+  const consider = (n) => {
+    if (n.data.trim().startsWith(wanted)) candidates.add(n);
+  };
+  const scan = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return consider(node);
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) consider(n);
+  };
+  scan(document.body);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') consider(record.target);
+      else for (const node of record.addedNodes) scan(node);
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   const shown = () => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.data.trim().startsWith(wanted)) continue;
+    for (const n of candidates) {
+      if (!n.isConnected || !n.data.trim().startsWith(wanted)) {
+        candidates.delete(n);
+        continue;
+      }
       const el = n.parentElement;
       if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
@@ -182,6 +204,7 @@ export function tapProbeScript(result: string): string {
   };
   const frame = () => {
     if (!shown()) return requestAnimationFrame(frame);
+    observer.disconnect();
     afterPaint(() => {
       state.painted = performance.now();
       console.debug(${JSON.stringify(TAP_DONE)});
