@@ -177,3 +177,29 @@ test('work the page queues behind the frame that shows the result is not timed',
   assert.ok(at >= changedAt, 'painted after the change');
   assert.ok(at - changedAt < 100, `the paint is marked before the page's queued work (${at - changedAt} ms)`);
 });
+
+test('the recorder asks for no frames of its own while the page does not change', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.route('http://bench.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: TAP_PAGE }),
+  );
+  await page.goto('http://bench.test/');
+  // Frames asked for before the page's result (120 ms after the tap) are the recorder's.
+  await page.evaluate(`(() => {
+    const ask = window.requestAnimationFrame.bind(window);
+    window.asked = 0;
+    window.requestAnimationFrame = (callback) => {
+      if (window.changedAt === undefined) window.asked += 1;
+      return ask(callback);
+    };
+  })()`);
+  await page.evaluate(tapProbeScript('Done'));
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE });
+  await page.locator('#b').tap();
+  await painted;
+  const asked = (await page.evaluate('window.asked')) as number;
+  await context.close();
+  // One for the frame after the tap, one at most for the tap's own changes of the page (focus).
+  assert.ok(asked <= 2, `asked for ${asked} frames`);
+});

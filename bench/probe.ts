@@ -159,8 +159,9 @@ export const TAP_DONE = 'bench:tap-painted';
  * screen's height, and not in a part the app hides from the user (`aria-hidden`, `inert`: the
  * pages out of view). Where the result is a page that then slides into place, that first frame
  * shows the slide begun; the slide itself is a designed animation, as long on phones, and is not
- * the app's delay. Each frame after the tap looks once; the first task after the frame that shows
- * it marks its paint (`afterPaint`), as in the start-up probe when element timing gives nothing.
+ * the app's delay. The frame after the tap, and the frame after each change of the page, look once;
+ * the first task after the frame that shows it marks its paint (`afterPaint`), as in the start-up
+ * probe when element timing gives nothing.
  */
 export function tapProbeScript(result: string): string {
   return `(() => {
@@ -181,13 +182,23 @@ export function tapProbeScript(result: string): string {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) consider(n);
   };
   scan(document.body);
+  // Each change of the page after the tap is looked at in the next frame; a page that does not
+  // change is not looked at, so the recorder asks for no frames of its own (a frame every vsync
+  // would make the page run its rendering steps, and its animations, far more than a phone).
+  let looking = false;
+  const look = () => {
+    if (looking || state.tapped === null || state.painted !== null) return;
+    looking = true;
+    requestAnimationFrame(frame);
+  };
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'characterData') consider(record.target);
       else for (const node of record.addedNodes) scan(node);
     }
+    look();
   });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   const shown = () => {
     for (const n of candidates) {
       if (!n.isConnected || !n.data.trim().startsWith(wanted)) {
@@ -203,7 +214,8 @@ export function tapProbeScript(result: string): string {
     return false;
   };
   const frame = () => {
-    if (!shown()) return requestAnimationFrame(frame);
+    looking = false;
+    if (!shown()) return;
     observer.disconnect();
     afterPaint(() => {
       state.painted = performance.now();
@@ -213,7 +225,7 @@ export function tapProbeScript(result: string): string {
   window.addEventListener('pointerup', (event) => {
     if (state.tapped !== null) return;
     state.tapped = event.timeStamp;
-    requestAnimationFrame(frame);
+    look();
   }, { capture: true });
 })()`;
 }
