@@ -101,27 +101,31 @@ const TAP_PAGE = `<!doctype html><body>
     });
   </script></body>`;
 
-test('a tap is timed from the finger lifting to the paint that first shows its result on screen', async () => {
+/**
+ * Taps `#b` on `body` with the tap recorder installed (after `prepare`, run in the page), and
+ * returns the recorder's times with the page's `changedAt` and `asked`.
+ */
+async function tapOn(body: string, prepare = '0') {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.route('http://bench.test/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: TAP_PAGE }),
+    route.fulfill({ status: 200, contentType: 'text/html', body }),
   );
   await page.goto('http://bench.test/');
+  await page.evaluate(prepare);
   await page.evaluate(tapProbeScript('Done'));
   const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE });
   await page.locator('#b').tap();
   await painted;
-  const {
-    tapped,
-    painted: at,
-    changedAt,
-  } = (await page.evaluate('({ ...window.__benchTap, changedAt: window.changedAt })')) as {
-    tapped: number;
-    painted: number;
-    changedAt: number;
-  };
+  const times = (await page.evaluate(
+    '({ ...window.__benchTap, changedAt: window.changedAt, asked: window.asked })',
+  )) as { tapped: number; painted: number; changedAt: number; asked?: number };
   await context.close();
+  return times;
+}
+
+test('a tap is timed from the finger lifting to the paint that first shows its result on screen', async () => {
+  const { tapped, painted: at, changedAt } = await tapOn(TAP_PAGE);
   assert.ok(tapped < changedAt, 'timed from the tap');
   assert.ok(
     at >= changedAt,
@@ -160,46 +164,24 @@ const BUSY_AFTER_PAGE = `<!doctype html><body>
   </script></body>`;
 
 test('work the page queues behind the frame that shows the result is not timed', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.route('http://bench.test/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: BUSY_AFTER_PAGE }),
-  );
-  await page.goto('http://bench.test/');
-  await page.evaluate(tapProbeScript('Done'));
-  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE });
-  await page.locator('#b').tap();
-  await painted;
-  const { painted: at, changedAt } = (await page.evaluate(
-    '({ ...window.__benchTap, changedAt: window.changedAt })',
-  )) as { painted: number; changedAt: number };
-  await context.close();
+  const { painted: at, changedAt } = await tapOn(BUSY_AFTER_PAGE);
   assert.ok(at >= changedAt, 'painted after the change');
   assert.ok(at - changedAt < 100, `the paint is marked before the page's queued work (${at - changedAt} ms)`);
 });
 
 test('the recorder asks for no frames of its own while the page does not change', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.route('http://bench.test/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: TAP_PAGE }),
-  );
-  await page.goto('http://bench.test/');
   // Frames asked for before the page's result (120 ms after the tap) are the recorder's.
-  await page.evaluate(`(() => {
-    const ask = window.requestAnimationFrame.bind(window);
-    window.asked = 0;
-    window.requestAnimationFrame = (callback) => {
-      if (window.changedAt === undefined) window.asked += 1;
-      return ask(callback);
-    };
-  })()`);
-  await page.evaluate(tapProbeScript('Done'));
-  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === TAP_DONE });
-  await page.locator('#b').tap();
-  await painted;
-  const asked = (await page.evaluate('window.asked')) as number;
-  await context.close();
+  const { asked } = await tapOn(
+    TAP_PAGE,
+    `(() => {
+      const ask = window.requestAnimationFrame.bind(window);
+      window.asked = 0;
+      window.requestAnimationFrame = (callback) => {
+        if (window.changedAt === undefined) window.asked += 1;
+        return ask(callback);
+      };
+    })()`,
+  );
   // One for the frame after the tap, one at most for the tap's own changes of the page (focus).
-  assert.ok(asked <= 2, `asked for ${asked} frames`);
+  assert.ok(asked !== undefined && asked <= 2, `asked for ${asked} frames`);
 });
