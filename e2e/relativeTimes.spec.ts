@@ -62,3 +62,28 @@ for (const { locale, table, ago } of LANGUAGES) {
     });
   });
 }
+
+test.describe('a phone in en-US, on a slow network', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the in-progress list loading, never a card without its time, until the times can be read', async ({
+    page,
+  }) => {
+    // The implementations of relative times are held on their way; the pager does not wait for them.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/intlPolyfills-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await userWithHistory(page, 'times-held');
+
+    await page.getByRole('tab', { name: en.inProgress }).click();
+    await expect(page.getByTestId('list-loading')).toBeVisible();
+    await expect(page.getByText(en.started)).toHaveCount(0);
+
+    release();
+    await expect(page.getByText(new RegExp(`${en.started} ${LANGUAGES[0].ago.source}`))).toBeVisible();
+    await expect(page.getByTestId('list-loading')).toHaveCount(0);
+  });
+});

@@ -30,6 +30,11 @@ function install(fetch: () => Promise<unknown>): Promise<void> {
 const engineLacks = () =>
   !(native ??= typeof Intl.PluralRules === 'function' && typeof Intl.RelativeTimeFormat === 'function');
 
+/** Whether the engine lacks relative times and plural rules, so `loadIntl` has them fetched. */
+export function intlLacking(): boolean {
+  return engineLacks();
+}
+
 /**
  * Fetches one language's data where the engine lacks the services; it waits, small, until the
  * implementations are installed (`loadIntl`), which take it up then.

@@ -3,7 +3,15 @@ import { Picture } from '../ui/Picture';
 import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
-import { coinUnit, speak, spokenCoins, textsRevision, translate, refreshLabels } from '../strings/catalogue';
+import {
+  coinUnit,
+  speak,
+  spokenCoins,
+  textsRevision,
+  timesReady,
+  translate,
+  refreshLabels,
+} from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { HistoryList } from '../ui/HistoryList';
 import { CardFrame } from '../ui/CardFrame';
@@ -143,6 +151,8 @@ export const InProgressPage = memo(function InProgressPage({ model }: { model: I
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const { loadingBoost, buttonColor } = state;
+  // Cards wait for their relative times rather than show without them.
+  const cardsShown = state.profiles.length > 0 && timesReady();
   const renderItem = useCallback(
     ({ item }: { item: OfferRecord }) => (
       <InProgressCard
@@ -162,7 +172,7 @@ export const InProgressPage = memo(function InProgressPage({ model }: { model: I
       <Text accessibilityRole="header" style={shared.headline}>
         {translate('inProgress')}
       </Text>
-      {state.profiles.length > 0 ? (
+      {cardsShown ? (
         <HistoryList
           refreshLabels={refreshLabels()}
           listRef={list}
@@ -176,7 +186,10 @@ export const InProgressPage = memo(function InProgressPage({ model }: { model: I
           footer={<PagingFooter loading={state.isWalletLoading} />}
         />
       ) : (
-        <HistoryEmptyState loading={state.isWalletLoading} text={translate('inProgressIntro')} />
+        <HistoryEmptyState
+          loading={state.isWalletLoading || state.profiles.length > 0}
+          text={translate('inProgressIntro')}
+        />
       )}
     </View>
   );

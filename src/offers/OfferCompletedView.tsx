@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { coinUnit, textsRevision, translate, refreshLabels } from '../strings/catalogue';
+import { coinUnit, textsRevision, timesReady, translate, refreshLabels } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { BackButton, HEADLINE_TOP } from '../ui/BackButton';
 import { HistoryList } from '../ui/HistoryList';
@@ -71,7 +71,7 @@ export function OfferCompletedView() {
       ) : (
         <View style={styles.headerSpace} />
       )}
-      {state.profiles.length > 0 ? (
+      {state.profiles.length > 0 && timesReady() ? (
         <HistoryList
           refreshLabels={refreshLabels()}
           data={state.profiles}
@@ -84,7 +84,10 @@ export function OfferCompletedView() {
           footer={<PagingFooter loading={state.isWalletLoading} />}
         />
       ) : (
-        <HistoryEmptyState loading={state.isWalletLoading} text={translate('offerCompleted')} />
+        <HistoryEmptyState
+          loading={state.isWalletLoading || state.profiles.length > 0}
+          text={translate('offerCompleted')}
+        />
       )}
       <BackButton os={os} label={translate('back')} onPress={() => model.goBack(() => navigation.goBack())} />
     </View>

@@ -5,7 +5,7 @@ import { memo, useCallback, useMemo, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/ServicesContext';
 import { useStackNavigation, useStackParams } from '../core/stack';
-import { coinUnit, speak, textsRevision, translate, refreshLabels } from '../strings/catalogue';
+import { coinUnit, speak, textsRevision, timesReady, translate, refreshLabels } from '../strings/catalogue';
 import { Background } from '../ui/Background';
 import { BackButton, HEADLINE_TOP } from '../ui/BackButton';
 import { HistoryList } from '../ui/HistoryList';
@@ -91,6 +91,8 @@ export function WithdrawHistoryView(): JSX.Element {
   const keys = useMemo(() => cardKeys(list), [list]);
   const keyExtractor = useCallback((_: PayoutRecord, index: number) => keys[index], [keys]);
   const language = textsRevision();
+  // Cards wait for their relative times rather than show without them.
+  const cardsShown = list.length > 0 && timesReady();
   const renderItem = useCallback(
     ({ item }: { item: PayoutRecord }) => <PayoutCard record={item} model={model} language={language} />,
     [model, language],
@@ -106,7 +108,7 @@ export function WithdrawHistoryView(): JSX.Element {
       ) : (
         <View style={styles.headerSpace} />
       )}
-      {list.length > 0 ? (
+      {cardsShown ? (
         <HistoryList
           refreshLabels={refreshLabels()}
           data={list}
@@ -131,7 +133,7 @@ export function WithdrawHistoryView(): JSX.Element {
           <Text style={styles.emptyText}>{translate('payout')}</Text>
         </View>
       ) : null}
-      {profiles !== null && profiles.length === 0 && state.isWalletLoading ? (
+      {profiles !== null && !cardsShown && (state.isWalletLoading || profiles.length > 0) ? (
         <ActivityIndicator
           style={styles.spinner}
           size="large"

@@ -1,5 +1,4 @@
 import type { Services } from '../core/services';
-import { intlReady } from '../strings/catalogue';
 
 type Bundle = typeof import('./signedInBundle');
 
@@ -7,23 +6,15 @@ let loading: Promise<Bundle> | null = null;
 let warmed = false;
 
 /**
- * Fetches the signed-in chunk once, with the Intl data its lists' times need (beside it, so it
- * costs no time of its own). A failed fetch is tried again on the next call; failed Intl data only
- * leaves the times out.
+ * Fetches the signed-in chunk once. The Intl implementations its lists' times need come when a
+ * list first wants them (`timesReady`), after the pager's first drawing: fetched beside the chunk,
+ * they would share a slow network with it. A failed fetch is tried again on the next call.
  */
 export function loadSignedIn(): Promise<Bundle> {
-  loading ??= Promise.all([
-    import('./signedInBundle'),
-    Promise.resolve()
-      .then(intlReady)
-      .catch(() => undefined),
-  ]).then(
-    ([bundle]) => bundle,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
+  loading ??= import('./signedInBundle').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }
 

@@ -1,4 +1,4 @@
-import { loadIntl, loadIntlData, type IntlData } from '../core/intl';
+import { intlLacking, loadIntl, loadIntlData, type IntlData } from '../core/intl';
 import type { LanguageChoice } from '../core/services';
 import type { LocaleSettings } from '../platform/locale.contract';
 import english from './en.json';
@@ -337,12 +337,37 @@ function dataOf(wanted: LanguageTag): Promise<void> {
 
 /**
  * Resolves once relative times and plural rules run in the best language: the implementations
- * (where the engine lacks them) and that language's data, fetched beside its table. The first
- * screen does not wait for it; the signed-in screens, which show times, do.
+ * (where the engine lacks them) and that language's data, fetched beside its table. Only the
+ * lists' relative times wait for it (`timesReady`).
  */
 export function intlReady(): Promise<void> {
   const wanted = bestMatch().languageTag;
-  return loadIntl(() => dataOf(wanted));
+  const ready = loadIntl(() => dataOf(wanted));
+  if (times === 'asked') {
+    times = 'coming';
+    // Screens drawn without them draw again once they are here, or are known not to come.
+    const settle = () => {
+      times = 'settled';
+      revision += 1;
+      listeners.forEach((l) => l());
+    };
+    ready.then(settle, settle);
+  }
+  return ready;
+}
+
+/** Where the lists' relative times stand: not yet asked for, on their way, or here (or failed). */
+let times: 'asked' | 'coming' | 'settled' = 'asked';
+
+/**
+ * Whether cards that show relative times can be drawn now: the engine has the services, or their
+ * implementations have come (a failure leaves the times out, as before). The first call asks for
+ * them; a list shows its loading state until then rather than cards without their times.
+ */
+export function timesReady(): boolean {
+  if (times === 'settled' || !intlLacking()) return true;
+  if (times === 'asked') intlReady().catch(() => undefined);
+  return false;
 }
 
 /** Called when a table arrives that a selection had to wait for. */
