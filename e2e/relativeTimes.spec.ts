@@ -13,7 +13,7 @@ const LANGUAGES = [
 ];
 
 /** A user with one started and one completed offer and one payout request, signed in. */
-async function userWithHistory(page: Page, userId: string) {
+async function userWithHistory(page: Page, userId: string, waitUntil: 'load' | 'commit' = 'load') {
   const { secret } = await dev<{ secret: string }>('seed-user', { userId });
   await dev('seed-offers', { userId, started: 1, completed: 1 });
   await dev('credit', { userId, available: 3_600_000 });
@@ -24,7 +24,7 @@ async function userWithHistory(page: Page, userId: string) {
   });
   expect(res.status).toBe(200);
   await storeCredentials(page, userId, secret);
-  await page.goto('/');
+  await page.goto('/', { waitUntil });
   // The feed's first interstitial is modal: it closes before the tab bar can be reached.
   await expect(page.getByRole('dialog')).toBeVisible();
   await tapBeside(page);
@@ -76,7 +76,8 @@ test.describe('a phone in en-US, on a slow network', () => {
       await held;
       await route.continue();
     });
-    await userWithHistory(page, 'times-held');
+    // The page's load event waits for the held script, so the journey goes on without it.
+    await userWithHistory(page, 'times-held', 'commit');
 
     await page.getByRole('tab', { name: en.inProgress }).click();
     await expect(page.getByTestId('list-loading')).toBeVisible();

@@ -43,6 +43,11 @@ export function loadIntlData(data: IntlData): Promise<void> {
   return engineLacks() ? data().then(() => undefined) : Promise.resolve();
 }
 
+/** Whether relative times have been readied once (`loadIntl`). */
+let loaded = false;
+/** Warm-ups asked for before then: each runs once the implementations are in. */
+const warmUps: (() => void)[] = [];
+
 /**
  * Readies relative times and plural rules for one language: the implementations and its data.
  * `installer` fetches the implementations' chunk (tests hand in their own: jest has no chunks).
@@ -52,7 +57,11 @@ export function loadIntl(
   installer: () => Promise<unknown> = () => import('./intlPolyfills'),
 ): Promise<void> {
   if (!engineLacks()) return Promise.resolve();
-  return Promise.all([install(installer), data()]).then(() => undefined);
+  return Promise.all([install(installer), data()]).then(() => {
+    loaded = true;
+    const asked = warmUps.splice(0);
+    asked.forEach((warmUp) => warmUp());
+  });
 }
 
 /**
@@ -141,13 +150,17 @@ export function relativeTimeFormatter(locales: () => readonly (string | undefine
  * first card a tap brings.
  */
 export function warmUpRelativeTimes(locales: readonly (string | undefined)[]): void {
-  whenIdle(() => {
-    try {
-      relativeTimeFormatter(() => locales).format(Date.now());
-    } catch {
-      // Nothing is lost: the first time shown makes its formatter then.
-    }
-  }, 2000);
+  const warmUp = () =>
+    whenIdle(() => {
+      try {
+        relativeTimeFormatter(() => locales).format(Date.now());
+      } catch {
+        // Nothing is lost: the first time shown makes its formatter then.
+      }
+    }, 2000);
+  // Where the implementations have yet to come, it waits for them.
+  if (engineLacks() && !loaded) warmUps.push(warmUp);
+  else warmUp();
 }
 
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';

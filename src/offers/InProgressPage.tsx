@@ -151,8 +151,10 @@ export const InProgressPage = memo(function InProgressPage({ model }: { model: I
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const { loadingBoost, buttonColor } = state;
-  // Cards wait for their relative times rather than show without them.
-  const cardsShown = state.profiles.length > 0 && timesReady();
+  // Cards wait for their relative times rather than show without them; the list's first drawing
+  // asks for them, so that they are there when a first card comes.
+  const times = timesReady();
+  const cardsShown = state.profiles.length > 0 && times;
   const renderItem = useCallback(
     ({ item }: { item: OfferRecord }) => (
       <InProgressCard

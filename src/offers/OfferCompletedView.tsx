@@ -54,6 +54,9 @@ export function OfferCompletedView() {
   const os = services.device.os();
 
   const language = textsRevision();
+  // Cards wait for their relative times rather than show without them (asked for here).
+  const times = timesReady();
+  const cardsShown = state.profiles.length > 0 && times;
   const keys = useMemo(() => listKeys(state.profiles), [state.profiles]);
   const keyExtractor = useCallback((_: OfferRecord, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
@@ -71,7 +74,7 @@ export function OfferCompletedView() {
       ) : (
         <View style={styles.headerSpace} />
       )}
-      {state.profiles.length > 0 && timesReady() ? (
+      {cardsShown ? (
         <HistoryList
           refreshLabels={refreshLabels()}
           data={state.profiles}

@@ -91,8 +91,9 @@ export function WithdrawHistoryView(): JSX.Element {
   const keys = useMemo(() => cardKeys(list), [list]);
   const keyExtractor = useCallback((_: PayoutRecord, index: number) => keys[index], [keys]);
   const language = textsRevision();
-  // Cards wait for their relative times rather than show without them.
-  const cardsShown = list.length > 0 && timesReady();
+  // Cards wait for their relative times rather than show without them (asked for here).
+  const times = timesReady();
+  const cardsShown = list.length > 0 && times;
   const renderItem = useCallback(
     ({ item }: { item: PayoutRecord }) => <PayoutCard record={item} model={model} language={language} />,
     [model, language],

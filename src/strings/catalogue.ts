@@ -345,10 +345,10 @@ export function intlReady(): Promise<void> {
   const ready = loadIntl(() => dataOf(wanted));
   if (times === 'asked') {
     times = 'coming';
-    // Screens drawn without them draw again once they are here, or are known not to come.
+    // The lists waiting for them draw again once they are here, or are known not to come. No text
+    // changed, so nothing else is drawn anew.
     const settle = () => {
       times = 'settled';
-      revision += 1;
       listeners.forEach((l) => l());
     };
     ready.then(settle, settle);
