@@ -343,7 +343,7 @@ function dataOf(wanted: LanguageTag): Promise<void> {
 export function intlReady(): Promise<void> {
   const wanted = bestMatch().languageTag;
   const ready = loadIntl(() => dataOf(wanted));
-  if (times === 'asked') {
+  if (times === 'unasked') {
     times = 'coming';
     // The lists waiting for them draw again once they are here, or are known not to come. No text
     // changed, so nothing else is drawn anew.
@@ -357,7 +357,7 @@ export function intlReady(): Promise<void> {
 }
 
 /** Where the lists' relative times stand: not yet asked for, on their way, or here (or failed). */
-let times: 'asked' | 'coming' | 'settled' = 'asked';
+let times: 'unasked' | 'coming' | 'settled' = 'unasked';
 
 /**
  * Whether cards that show relative times can be drawn now: the engine has the services, or their
@@ -366,7 +366,7 @@ let times: 'asked' | 'coming' | 'settled' = 'asked';
  */
 export function timesReady(): boolean {
   if (times === 'settled' || !intlLacking()) return true;
-  if (times === 'asked') intlReady().catch(() => undefined);
+  if (times === 'unasked') intlReady().catch(() => undefined);
   return false;
 }
 
