@@ -1,9 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { markEagerChunks } from '../scripts/compileHints';
-import { checkExport } from '../scripts/exportApp';
-import { warmTextFaces } from '../scripts/textFaces';
+import { checkExport, finishWebExport } from '../scripts/exportApp';
 
 export const REPO = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, '.out');
@@ -56,10 +54,7 @@ export function exportBuild(job: BuildJob): Promise<string> {
         // app stays as Expo exports it, the reference it has always been.
         try {
           const app = path.resolve(job.cwd) === REPO;
-          if (app && job.platform === 'web') {
-            markEagerChunks(dir);
-            warmTextFaces(dir);
-          }
+          if (app && job.platform === 'web') finishWebExport(dir);
           if (app) checkExport(dir, job.env);
           resolve(dir);
         } catch (error) {

@@ -1,13 +1,15 @@
 /**
- * Every export of the app goes through here: `expo export`, the web build's compile hints and
- * text faces, and a check that the bundle carries the address settings it was asked for. Usable
- * from the command line: `tsx scripts/exportApp.ts <web|android|ios> <output folder> [more expo export flags]`.
+ * Every export of the app goes through here: `expo export`, the web build's compile hints, text
+ * faces, short script names and split entry, and a check that the bundle carries the address
+ * settings it was asked for. Usable from the command line: `tsx scripts/exportApp.ts <web|android|ios> <output folder> [more expo export flags]`.
  */
 import { parseProjectEnv } from '@expo/env';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { markEagerChunks } from './compileHints';
+import { shortenScriptNames } from './shortNames';
+import { splitEntry } from './splitEntry';
 import { warmTextFaces } from './textFaces';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -77,6 +79,14 @@ export function checkExport(dir: string, env: NodeJS.ProcessEnv = process.env, r
   );
 }
 
+/** The finishing steps of a web export of the app, in their order. */
+export function finishWebExport(dir: string): void {
+  markEagerChunks(dir);
+  warmTextFaces(dir);
+  shortenScriptNames(dir);
+  splitEntry(dir);
+}
+
 /** One export, finished and checked; throws when any step fails. */
 export function exportApp(
   platform: ExportPlatform,
@@ -89,10 +99,7 @@ export function exportApp(
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(options.args ?? [])],
     { cwd: options.cwd ?? ROOT, env, stdio: options.quiet ? 'pipe' : 'inherit', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (platform === 'web') {
-    markEagerChunks(outDir);
-    warmTextFaces(outDir);
-  }
+  if (platform === 'web') finishWebExport(outDir);
   checkExport(path.resolve(options.cwd ?? ROOT, outDir), env);
 }
 
