@@ -60,8 +60,12 @@ test('scripts get short names, and the page, the scripts and the maps follow', (
   assert.equal(fs.readFileSync(path.join(dir, 'de-2222bbbb.js'), 'utf8'), 'de-2222bbbb.js');
   assert.equal(fs.readFileSync(path.join(dir, clashA), 'utf8'), clashA);
 
-  // A second pass finds nothing to shorten.
+  // A second pass finds nothing to shorten; an export again into the same folder finds its short
+  // names taken by the same files, and takes them again.
   assert.equal(shortenScriptNames(root).size, 0);
+  fs.copyFileSync(path.join(dir, 'de-2222bbbb.js'), path.join(dir, german));
+  assert.deepEqual([...shortenScriptNames(root)], [[german, 'de-2222bbbb.js']]);
+  assert.ok(!fs.existsSync(path.join(dir, german)));
 });
 
 test('an export without web scripts (a native one) is left alone', () => {

@@ -28,8 +28,12 @@ export function shortenScriptNames(exportDir: string): Map<string, string> {
     const short = `${base}-${hash.slice(0, HASH_DIGITS)}.js`;
     wanted.set(short, [...(wanted.get(short) ?? []), name]);
   }
+  // A file already under the short name is left from an earlier export into the same folder: the
+  // same file when its text is the same.
+  const same = (a: string, b: string) =>
+    fs.readFileSync(path.join(scripts, a)).equals(fs.readFileSync(path.join(scripts, b)));
   for (const [short, olds] of wanted) {
-    if (olds.length === 1 && !taken.has(short)) renamed.set(olds[0], short);
+    if (olds.length === 1 && (!taken.has(short) || same(olds[0], short))) renamed.set(olds[0], short);
   }
   if (renamed.size === 0) return renamed;
 
