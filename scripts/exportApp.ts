@@ -1,7 +1,8 @@
 /**
- * Every export of the app goes through here: `expo export`, the web build's compile hints, text
- * faces, short script names and split entry, and a check that the bundle carries the address
- * settings it was asked for. Usable from the command line: `tsx scripts/exportApp.ts <web|android|ios> <output folder> [more expo export flags]`.
+ * Every export of the app goes through here: `expo export`, the web build's finishing steps
+ * (compile hints, text faces, short script names, the split entry), and a check that the bundle
+ * carries the address settings it was asked for. Usable from the command line:
+ * `tsx scripts/exportApp.ts <web|android|ios> <output folder> [more expo export flags]`.
  */
 import { parseProjectEnv } from '@expo/env';
 import { execFileSync } from 'node:child_process';
