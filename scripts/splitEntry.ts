@@ -4,14 +4,19 @@
  * parts are compiled side by side: on a fast network the entry's compiling, not its download, is
  * what the first screen waits for. The page loads the parts as deferred scripts, which run in
  * their order once all are in: the modules are defined first and started by the last part, as in
- * the one script. Every web export runs it (scripts/exportApp.ts), after the compile hints.
+ * the one script. Every web export runs it (scripts/exportApp.ts), after the compile hints and
+ * the short script names.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { EAGER_COMPILE } from './compileHints';
 
-/** Parts the entry is cut into at most, unless one module alone is larger than such a part. */
+/**
+ * Parts the entry is cut into (fewer when it has fewer modules). Two halve the compiling; four
+ * gave no further gain in the benchmark, and each part costs some of the compression that a
+ * single file shares across its modules.
+ */
 export const ENTRY_PARTS = 2;
 
 const WEB = '/_expo/static/js/web/';
@@ -80,7 +85,6 @@ export function encodeLines(lines: readonly (readonly (readonly number[])[])[]):
 }
 
 interface Entry {
-  name: string;
   /** Lines before the first module (the bundle's prelude and runtime), without the hint. */
   head: string[];
   /** Each module's lines: a module starts with `__d(` and may span lines (licence comments). */
@@ -91,7 +95,7 @@ interface Entry {
   hinted: boolean;
 }
 
-function readEntry(name: string, code: string): Entry | null {
+function readEntry(code: string): Entry | null {
   const lines = code.split('\n');
   const hinted = lines[0] === EAGER_COMPILE;
   const from = hinted ? 1 : 0;
@@ -108,7 +112,7 @@ function readEntry(name: string, code: string): Entry | null {
   if (end < 0) end = lines.length;
   while (end > firstStart && lines[end - 1] === '') end -= 1;
   const start = lines.slice(firstStart, end);
-  return { name, head: lines.slice(from, firstModule), modules, start, startLine: firstStart, hinted };
+  return { head: lines.slice(from, firstModule), modules, start, startLine: firstStart, hinted };
 }
 
 /** Groups the modules into `count` parts of about even size, cut at the module borders nearest to even shares. */
@@ -154,7 +158,7 @@ export function splitEntry(exportDir: string, count = ENTRY_PARTS): string[] {
   if (tags.length !== 1) return [];
   const [tag, name] = tags[0];
   const file = path.join(scripts, name);
-  const entry = readEntry(name, fs.readFileSync(file, 'utf8'));
+  const entry = readEntry(fs.readFileSync(file, 'utf8'));
   if (!entry) return [];
   const parts = partition(entry, count);
   if (parts.length < 2) return [];
