@@ -1,6 +1,6 @@
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { PROBE_DONE, probeScript, type PageMarks, type TextMark } from './probe';
+import { FRAME_ASKED, PROBE_DONE, probeScript, type PageMarks, type TextMark } from './probe';
 import { applyProfile, DESKTOP, type Profile } from './profiles';
 import { storeCredentialsScript } from '../src/test/webCredentials';
 
@@ -114,6 +114,26 @@ export async function openTimed(browser: Browser, url: string, options: OpenOpti
     await context.close();
     throw new Error(`${url}: waiting for ${options.texts.join(', ')}: ${String(error)}`);
   }
+}
+
+/** How long the page's scripts must ask for no animation frame for a screen to count as settled. */
+const QUIET_MS = 200;
+
+/**
+ * The harness's own pause before a tap, never part of a figure: a while scaled to the CPU budget,
+ * then until the page's scripts have asked for no animation frame for a while, since a slide runs
+ * on the clock and may outlast the pause. A screen that keeps animating is tapped as it is.
+ */
+export async function settled(page: Page, profile: Profile, pauseMs = 500): Promise<void> {
+  await page.waitForTimeout(pauseMs * profile.cpuSlowdown);
+  await page
+    .waitForFunction(`performance.now() - window.${FRAME_ASKED} >= ${QUIET_MS}`, undefined, {
+      polling: 50,
+      timeout: 3000 * profile.cpuSlowdown,
+    })
+    .catch((error: unknown) => {
+      if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
+    });
 }
 
 /** The JavaScript heap in use right after full garbage collections, in bytes. */

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { heapAfterGc, openTimed, paintedAt, type Opened } from './browser';
+import { heapAfterGc, openTimed, paintedAt, settled, type Opened } from './browser';
 import { TAP_DONE, tapProbeScript } from './probe';
 import type { Profile } from './profiles';
 import { APP, benchFeed, BLANK, dev, PAGE_SIZE, SEED_FIRST_TITLE, seedUser } from './world';
@@ -207,6 +207,12 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
 export const BLANK_BUTTON = 'Tap';
 export const BLANK_TAPPED = 'Tapped';
 
+/** A tap's figure, and how long of it the touch waited before the page got it. */
+export interface TapTime {
+  ms: number;
+  waitMs: number;
+}
+
 /**
  * Tap to the paint that first shows a text starting with `result`, in ms; with `request`, also the
  * round trip of the first request after the tap whose address holds it (its send to its answer's
@@ -217,7 +223,7 @@ async function timedTap(
   target: Locator,
   result: string,
   request?: string,
-): Promise<{ ms: number; networkMs: number }> {
+): Promise<TapTime & { networkMs: number }> {
   await target.waitFor();
   // Where the finger lands is found before the timed stretch: a locator's tap would first run
   // Playwright's own checks in the page (visible, stable, hit), and keep watching the hit target
@@ -230,20 +236,21 @@ async function timedTap(
   await painted;
   const {
     tapped,
+    received,
     painted: at,
     networkMs,
   } = (await page.evaluate(`(() => {
-    const { tapped, painted } = window.__benchTap;
+    const { tapped, received, painted } = window.__benchTap;
     const sent = performance.getEntriesByType('resource')
       .find((e) => e.startTime >= tapped && e.name.includes(${JSON.stringify(request ?? null)}));
-    return { tapped, painted, networkMs: sent ? sent.responseEnd - sent.startTime : 0 };
-  })()`)) as { tapped: number; painted: number; networkMs: number };
+    return { tapped, received, painted, networkMs: sent ? sent.responseEnd - sent.startTime : 0 };
+  })()`)) as { tapped: number; received: number; painted: number; networkMs: number };
   if (request && !networkMs) throw new Error(`no request to ${request} after the tap`);
-  return { ms: at - tapped, networkMs };
+  return { ms: at - tapped, waitMs: received - tapped, networkMs };
 }
 
 /** The blank app's tap: its button changes its own text. */
-export async function blankTap(browser: Browser, profile: Profile): Promise<number> {
+export async function blankTap(browser: Browser, profile: Profile): Promise<TapTime> {
   const opened = await openTimed(browser, `${BLANK}/`, { texts: [BLANK_TEXT], profile });
   try {
     const tap = await timedTap(
@@ -251,7 +258,7 @@ export async function blankTap(browser: Browser, profile: Profile): Promise<numb
       opened.page.getByRole('button', { name: BLANK_BUTTON }),
       BLANK_TAPPED,
     );
-    return tap.ms;
+    return { ms: tap.ms, waitMs: tap.waitMs };
   } finally {
     await opened.context.close();
   }
@@ -269,6 +276,8 @@ export interface AppTaps {
   wallet: number;
   /** Request Payout until the payout form's Submit shows. */
   payoutForm: number;
+  /** How long each tap's touch waited before the page got it; part of its figure. */
+  waits: Record<'startOffer' | 'wallet' | 'payoutForm', number>;
 }
 
 /**
@@ -304,8 +313,7 @@ export async function appTaps(browser: Browser, profile: Profile): Promise<AppTa
     profile,
   });
   const { page, context } = opened;
-  // Settling is the harness's own pause between taps, never part of a figure.
-  const settle = () => page.waitForTimeout(500 * profile.cpuSlowdown);
+  const settle = () => settled(page, profile);
   try {
     await settle();
     if (await closePromotion(page)) await settle();
@@ -329,6 +337,7 @@ export async function appTaps(browser: Browser, profile: Profile): Promise<AppTa
       clickRequest: start.networkMs,
       wallet: wallet.ms,
       payoutForm: payoutForm.ms,
+      waits: { startOffer: start.waitMs, wallet: wallet.waitMs, payoutForm: payoutForm.waitMs },
     };
   } finally {
     await context.close();

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launch, marksOf, phoneContext } from './browser';
+import { launch, marksOf, phoneContext, settled } from './browser';
 import { PROBE_DONE, probeScript, TAP_DONE, tapProbeScript } from './probe';
+import { DESKTOP } from './profiles';
 
 let browser: Browser;
 before(async () => {
@@ -119,14 +120,15 @@ async function tapOn(body: string, prepare = '0') {
   await painted;
   const times = (await page.evaluate(
     '({ ...window.__benchTap, changedAt: window.changedAt, asked: window.asked })',
-  )) as { tapped: number; painted: number; changedAt: number; asked?: number };
+  )) as { tapped: number; received: number; painted: number; changedAt: number; asked?: number };
   await context.close();
   return times;
 }
 
 test('a tap is timed from the finger lifting to the paint that first shows its result on screen', async () => {
-  const { tapped, painted: at, changedAt } = await tapOn(TAP_PAGE);
+  const { tapped, received, painted: at, changedAt } = await tapOn(TAP_PAGE);
   assert.ok(tapped < changedAt, 'timed from the tap');
+  assert.ok(tapped <= received && received < changedAt, "the page's receipt of the touch lies in between");
   assert.ok(
     at >= changedAt,
     'not done before the result was on screen (the decoys are off screen or hidden)',
@@ -184,4 +186,35 @@ test('the recorder asks for no frames of its own while the page does not change'
   );
   // One for the frame after the tap, one at most for the tap's own changes of the page (focus).
   assert.ok(asked !== undefined && asked <= 2, `asked for ${asked} frames`);
+});
+
+// A page whose script slides something for 600 ms from its start, frame by frame.
+const SLIDE_PAGE = `<!doctype html><body><script>
+  const end = performance.now() + 600;
+  const step = () => {
+    if (performance.now() < end) requestAnimationFrame(step);
+    else window.slideEnded = performance.now();
+  };
+  requestAnimationFrame(step);
+</script></body>`;
+
+test('a screen has settled once its scripts stop asking for animation frames, not before', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript({ content: probeScript([]) });
+  await page.route('http://bench.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: SLIDE_PAGE }),
+  );
+  await page.goto('http://bench.test/');
+  await settled(page, DESKTOP, 100);
+  const { now, ended } = (await page.evaluate('({ now: performance.now(), ended: window.slideEnded })')) as {
+    now: number;
+    ended?: number;
+  };
+  assert.ok(ended !== undefined, 'the slide was waited out');
+  assert.ok(now - ended >= 200, 'and a quiet while after it');
+  const quiet = Date.now();
+  await settled(page, DESKTOP, 100);
+  assert.ok(Date.now() - quiet < 500, 'a quiet screen waits only the pause');
+  await context.close();
 });

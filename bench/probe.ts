@@ -43,6 +43,9 @@ export const PROBE_DONE = 'bench:texts-painted';
  */
 const AFTER_PAINT = `const afterPaint = (callback) => scheduler.postTask(callback, { priority: 'user-blocking' });`;
 
+/** Where the recorder keeps when the page's scripts last asked for an animation frame. */
+export const FRAME_ASKED = '__benchFrameAsked';
+
 /** The in-page recorder; `texts` are the exact texts awaited. */
 export function probeScript(texts: readonly string[]): string {
   return `(() => {
@@ -50,6 +53,14 @@ export function probeScript(texts: readonly string[]): string {
   const wanted = new Set(${JSON.stringify(texts)});
   const marks = { texts: {}, fetches: [], longTasks: [], firstPaint: null };
   Object.defineProperty(window, '__benchMarks', { value: marks });
+  // When the page's scripts last asked for an animation frame: a screen has settled once they stop.
+  let frameAsked = 0;
+  const askFrame = window.requestAnimationFrame;
+  window.requestAnimationFrame = function (callback) {
+    frameAsked = performance.now();
+    return askFrame.call(this, callback);
+  };
+  Object.defineProperty(window, ${JSON.stringify(FRAME_ASKED)}, { get: () => frameAsked });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -167,7 +178,9 @@ export function tapProbeScript(result: string): string {
   return `(() => {
   ${AFTER_PAINT}
   const wanted = ${JSON.stringify(result)};
-  const state = { tapped: null, painted: null };
+  // received: when the page got the touch, which waits in the browser for the next frame while
+  // anything on the page animates.
+  const state = { tapped: null, received: null, painted: null };
   window.__benchTap = state;
   // The texts that read like the result, gathered as the page changes rather than by a walk of
   // the whole page on every frame, which would be the harness's own work inside the figure.
@@ -225,6 +238,7 @@ export function tapProbeScript(result: string): string {
   window.addEventListener('pointerup', (event) => {
     if (state.tapped !== null) return;
     state.tapped = event.timeStamp;
+    state.received = performance.now();
     look();
   }, { capture: true });
 })()`;

@@ -17,6 +17,7 @@ import {
   inProgressHeap,
   signedInPager,
   type AppTaps,
+  type TapTime,
   type FeedFigure,
   type FirstScreen,
   type HeapFigures,
@@ -106,7 +107,7 @@ interface ProfileRuns {
   pager: Startup[];
   feedSmall: FeedFigure[];
   feedLarge: FeedFigure[];
-  blankTaps: number[];
+  blankTaps: TapTime[];
   taps: AppTaps[];
 }
 
@@ -145,16 +146,17 @@ async function timedRounds(browser: Browser, profile: Profile): Promise<ProfileR
   return runs;
 }
 
-const TAPS: [Exclude<keyof AppTaps, 'clickRequest'>, string][] = [
-  ['wallet', 'tap: switch to the wallet page'],
-  ['payoutForm', 'tap: open the payout form'],
-  ['startOffer', 'tap: start an offer, card in progress (less its request)'],
+/** Each app tap: its figure's name, and its short name. */
+const TAPS: [keyof AppTaps['waits'], string, string][] = [
+  ['wallet', 'tap: switch to the wallet page', 'wallet page'],
+  ['payoutForm', 'tap: open the payout form', 'payout form'],
+  ['startOffer', 'tap: start an offer, card in progress (less its request)', 'offer start'],
 ];
 
 /** The goals every profile is held to, as ratios within its own runs. */
 function profileFigures(runs: ProfileRuns, appScripts: string[], blankScripts: string[]): Figure[] {
   const ms = (values: number[]) => median(values);
-  const blankTapMs = ms(runs.blankTaps);
+  const blankTapMs = ms(runs.blankTaps.map((t) => t.ms));
   return [
     {
       name: 'web JavaScript, gzip bytes (first screen)',
@@ -219,9 +221,14 @@ function printRuns(runs: ProfileRuns): void {
         [`feed of ${FEED_LARGE}, first card`, ms(runs.feedLarge.map((f) => f.ms))],
         [`feed of ${FEED_SMALL}, answer coming down`, ms(runs.feedSmall.map((f) => f.transferMs))],
         [`feed of ${FEED_LARGE}, answer coming down`, ms(runs.feedLarge.map((f) => f.transferMs))],
-        ['blank app, tap', ms(runs.blankTaps)],
+        ['blank app, tap', ms(runs.blankTaps.map((t) => t.ms))],
         ...TAPS.map(([key, name]) => [name, ms(runs.taps.map((t) => t[key]))]),
         ['start an offer: its request, send to answer', ms(runs.taps.map((t) => t.clickRequest))],
+        ["the touch's wait for the page: blank app's tap", ms(runs.blankTaps.map((t) => t.waitMs))],
+        ...TAPS.map(([key, , short]) => [
+          `the touch's wait for the page: ${short}`,
+          ms(runs.taps.map((t) => t.waits[key])),
+        ]),
       ],
       [],
     ),
