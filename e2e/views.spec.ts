@@ -182,6 +182,38 @@ test('a tap on the tab bar under an open sheet only closes the sheet', async ({ 
   await expect(page.getByRole('button', { name: 'Request Payout' })).toBeVisible();
 });
 
+test('a page change slides the page exactly into place, and then asks for no more frames', async ({
+  page,
+}) => {
+  await signedIn(page, 'slide-user');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await tapBeside(page);
+  await page.evaluate(() => {
+    const asked: number[] = [];
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      asked.push(performance.now());
+      return ask(callback);
+    };
+    Object.assign(window, { asked });
+  });
+  const tapped = await page.evaluate(() => performance.now());
+  await page.getByRole('tab', { name: 'Balance' }).click();
+  await page.waitForTimeout(1500);
+  const asked = await page.evaluate(() => (window as unknown as { asked: number[] }).asked);
+  // The slide's visible part takes about half a second; the spring used to run as long again,
+  // moving the page by less than a quarter pixel in some thirty frames.
+  expect(asked.length).toBeGreaterThan(10);
+  expect(asked.at(-1)! - tapped).toBeLessThan(850);
+  const wallet = page.getByRole('button', { name: 'Request Payout' });
+  const pageBox = await page.evaluate(
+    () => document.querySelector('[data-testid="pager-page"]:not([inert])')!.getBoundingClientRect().left,
+  );
+  expect(pageBox).toBe(0);
+  await expect(wallet).toBeVisible();
+});
+
 /** The one-line and clamped texts in view that are cut, stick out of their box, or clip their glyphs. */
 function cutTexts(): string[] {
   const shown = (el: Element) =>
