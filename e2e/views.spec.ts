@@ -182,36 +182,39 @@ test('a tap on the tab bar under an open sheet only closes the sheet', async ({ 
   await expect(page.getByRole('button', { name: 'Request Payout' })).toBeVisible();
 });
 
-test('a page change slides the page exactly into place, and then asks for no more frames', async ({
-  page,
-}) => {
+test('a page change slides the page into place, where it comes to rest at once', async ({ page }) => {
   await signedIn(page, 'slide-user');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await tapBeside(page);
+  // Where the wallet page stands each time a frame is asked for: places, not clock time, so that
+  // a slow machine's longer frames change nothing.
   await page.evaluate(() => {
-    const asked: number[] = [];
+    const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
+    const index = tabs.findIndex((tab) => tab.getAttribute('aria-label') === 'Balance');
+    const wallet = document.querySelectorAll('[data-testid="pager-page"]')[index];
+    const lefts: number[] = [];
     const ask = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (callback) => {
-      asked.push(performance.now());
+      lefts.push(wallet.getBoundingClientRect().left);
       return ask(callback);
     };
-    Object.assign(window, { asked });
+    Object.assign(window, { lefts });
   });
-  const tapped = await page.evaluate(() => performance.now());
   await page.getByRole('tab', { name: 'Balance' }).click();
+  await expect(page.getByRole('button', { name: 'Request Payout' })).toBeVisible();
   await page.waitForTimeout(1500);
-  const asked = await page.evaluate(() => (window as unknown as { asked: number[] }).asked);
-  // The slide's visible part takes about half a second; the spring used to run as long again,
-  // moving the page by less than a quarter pixel in some thirty frames.
-  expect(asked.length).toBeGreaterThan(10);
-  expect(asked.at(-1)! - tapped).toBeLessThan(850);
-  const wallet = page.getByRole('button', { name: 'Request Payout' });
-  const pageBox = await page.evaluate(
+  const lefts = await page.evaluate(() => (window as unknown as { lefts: number[] }).lefts);
+  expect(lefts[0]).toBeGreaterThan(100);
+  // Once within a quarter pixel of its place the page comes to rest there; the spring used to
+  // move it on, unseen, through some thirty places more.
+  const unseen = new Set(lefts.filter((left) => left > 0 && left <= 0.25));
+  expect(unseen.size).toBeLessThanOrEqual(1);
+  expect(lefts.at(-1)).toBe(0);
+  const left = await page.evaluate(
     () => document.querySelector('[data-testid="pager-page"]:not([inert])')!.getBoundingClientRect().left,
   );
-  expect(pageBox).toBe(0);
-  await expect(wallet).toBeVisible();
+  expect(left).toBe(0);
 });
 
 /** The one-line and clamped texts in view that are cut, stick out of their box, or clip their glyphs. */
