@@ -191,11 +191,15 @@ test('the recorder asks for no frames of its own while the page does not change'
 // A page whose script slides something for 600 ms from its start, frame by frame.
 const SLIDE_PAGE = `<!doctype html><body><script>
   const end = performance.now() + 600;
+  const ask = () => {
+    window.lastAsked = performance.now();
+    requestAnimationFrame(step);
+  };
   const step = () => {
-    if (performance.now() < end) requestAnimationFrame(step);
+    if (performance.now() < end) ask();
     else window.slideEnded = performance.now();
   };
-  requestAnimationFrame(step);
+  ask();
 </script></body>`;
 
 test('a screen has settled once its scripts stop asking for animation frames, not before', async () => {
@@ -207,12 +211,11 @@ test('a screen has settled once its scripts stop asking for animation frames, no
   );
   await page.goto('http://bench.test/');
   await settled(page, DESKTOP, 100);
-  const { now, ended } = (await page.evaluate('({ now: performance.now(), ended: window.slideEnded })')) as {
-    now: number;
-    ended?: number;
-  };
+  const { now, ended, lastAsked } = (await page.evaluate(
+    '({ now: performance.now(), ended: window.slideEnded, lastAsked: window.lastAsked })',
+  )) as { now: number; ended?: number; lastAsked: number };
   assert.ok(ended !== undefined, 'the slide was waited out');
-  assert.ok(now - ended >= 200, 'and a quiet while after it');
+  assert.ok(now - lastAsked >= 200, 'and a quiet while after its last frame');
   const quiet = Date.now();
   await settled(page, DESKTOP, 100);
   assert.ok(Date.now() - quiet < 500, 'a quiet screen waits only the pause');
