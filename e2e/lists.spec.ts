@@ -78,3 +78,26 @@ test('the completed list pages by its end time, and its back button returns to t
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Balance' })).toBeVisible();
 });
+
+test.describe('a list standing at its end asks for its next page once, not after every answer', () => {
+  for (const [list, path, seed] of [
+    ['in progress', '/boost/i', { started: 1 }],
+    ['completed', '/boost/o', { completed: 1 }],
+  ] as const) {
+    test(list, async ({ page }) => {
+      await signedIn(page, `lists-end-${path.slice(-1)}`, seed);
+      if (list === 'in progress') await page.getByRole('tab', { name: 'In Progress' }).click();
+      else {
+        await page.getByRole('tab', { name: 'Balance' }).click();
+        await page.getByRole('button', { name: 'Completed' }).first().click();
+      }
+      await expect(page.getByText(/ ago$/).last()).toBeVisible();
+      // One card is shorter than the screen: the list is at its end from the start.
+      await expect.poll(async () => (await pagesOf(path)).length).toBe(2);
+      await page.waitForTimeout(2000);
+      const pages = await pagesOf(path);
+      expect(pages.map((p) => p.path.includes('&cid='))).toEqual([false, true]);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    });
+  }
+});

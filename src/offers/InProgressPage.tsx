@@ -61,10 +61,24 @@ export function HistoryEmptyState({ loading, text }: { loading: boolean; text: s
   );
 }
 
+/**
+ * A list's last row: a spinner while a page loads. It keeps its size while idle: a list whose
+ * length changed at its end signals the end reached again, so a footer that came and went asked
+ * for the same empty page after every answer, for as long as the list stood at its end.
+ */
 export function PagingFooter({ loading }: { loading: boolean }) {
-  return loading ? (
-    <ActivityIndicator style={shared.footer} color="#fff" accessibilityLabel={speak('loading')} />
-  ) : null;
+  return (
+    <ActivityIndicator
+      animating={loading}
+      hidesWhenStopped
+      style={shared.footer}
+      color="#fff"
+      accessibilityLabel={speak('loading')}
+      aria-hidden={!loading}
+      accessibilityElementsHidden={!loading}
+      importantForAccessibility={loading ? 'auto' : 'no-hide-descendants'}
+    />
+  );
 }
 
 interface CardProps {

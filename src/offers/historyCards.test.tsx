@@ -4,7 +4,7 @@ import { jsonResponse } from '../platform/http.fake';
 import { translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { InProgressModel } from './inProgressModel';
-import { InProgressPage } from './InProgressPage';
+import { InProgressPage, PagingFooter } from './InProgressPage';
 import { OfferCompletedView } from './OfferCompletedView';
 import { readOfferList } from './offerAnswers';
 
@@ -134,5 +134,16 @@ describe('completed screen', () => {
     fireEvent.press(screen.getByRole('button', { name: translate('back') }));
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     expect(fakes.haptics.kinds).toEqual(['selection']);
+  });
+});
+
+describe('paging footer', () => {
+  it('keeps its place while idle, hidden from screen readers, and is named while a page loads', () => {
+    const { rerender } = render(<PagingFooter loading={false} />);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const idle = screen.getByLabelText('Loading', { includeHiddenElements: true });
+    expect(idle.props.style).toMatchObject({ marginVertical: 16 });
+    rerender(<PagingFooter loading />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 });
