@@ -207,7 +207,10 @@ export async function inProgressHeap(browser: Browser, total: number): Promise<H
 export const BLANK_BUTTON = 'Tap';
 export const BLANK_TAPPED = 'Tapped';
 
-/** A tap's figure, and how long of it the touch waited before the page got it. */
+/**
+ * A tap's figure, and how long of it passed before the page's first handler of the finger's lift
+ * ran (the browser's delivery, and the page's handling of the finger's landing before it).
+ */
 export interface TapTime {
   ms: number;
   waitMs: number;
