@@ -178,8 +178,8 @@ export function tapProbeScript(result: string): string {
   return `(() => {
   ${AFTER_PAINT}
   const wanted = ${JSON.stringify(result)};
-  // received: when the page got the touch, which waits in the browser for the next frame while
-  // anything on the page animates.
+  // received: when the page's first handler of the finger's lift runs; the touch waits in the
+  // browser for the next frame while anything on the page animates.
   const state = { tapped: null, received: null, painted: null };
   window.__benchTap = state;
   // The texts that read like the result, gathered as the page changes rather than by a walk of

@@ -74,6 +74,7 @@ export function PagingFooter({ loading }: { loading: boolean }) {
       style={shared.footer}
       color="#fff"
       accessibilityLabel={speak('loading')}
+      // Hidden from screen readers while idle: the browser reads the first, phones the two others.
       aria-hidden={!loading}
       accessibilityElementsHidden={!loading}
       importantForAccessibility={loading ? 'auto' : 'no-hide-descendants'}
