@@ -107,16 +107,18 @@ export async function feedAnswerToFirstCard(
     });
     // Read once the text is painted, so the harness runs nothing in the page while it is timed.
     const received = (await opened.page.evaluate(
-      `performance.getEntriesByType('resource').filter((e) => e.name.includes('/boost/a')).map((e) => [e.startTime, e.responseEnd])`,
-    )) as [number, number][];
+      `performance.getEntriesByType('resource').filter((e) => e.name.includes('/boost/a')).map((e) => [e.startTime, e.responseStart, e.responseEnd])`,
+    )) as [number, number, number][];
     await opened.context.close();
     const answer = opened.marks.fetches.find((f) => f.url.includes('/boost/a') && f.status === 200);
     // The request that gave this answer: the last one sent before it resolved.
     const entry = received.filter(([start]) => answer && start <= answer.at).pop();
     if (!answer || !entry) throw new Error('the feed answer was not seen');
-    // A small answer is in with its headers, before the page's fetch promise resolves.
-    const end = Math.max(answer.at, entry[1]);
-    return { ms: paintedAt(opened.marks.texts[first]) - end, transferMs: end - answer.at };
+    // The app's client hands the answer over once it is in whole: at its last byte, or as soon as
+    // the page's thread takes it up after that.
+    const [, firstByte, lastByte] = entry;
+    const end = Math.max(answer.at, lastByte);
+    return { ms: paintedAt(opened.marks.texts[first]) - end, transferMs: lastByte - firstByte };
   } finally {
     await dev('faults', { path: '/boost/a', mode: 'none' });
     await dev('offers', { records: null });

@@ -30,7 +30,13 @@ const PAGE = `<!doctype html><body><script>
       window.revealedAt = performance.now();
       hidden.style.opacity = '1';
     }, 200);
-    fetch('/answer').then(() => (window.fetchedAt = performance.now()));
+    fetch('/answer').then(() => {
+      window.fetchedAt = performance.now();
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', '/whole');
+      xhr.onload = () => (window.loadedAt = performance.now());
+      xhr.send('{}');
+    });
   }, 50);
 </script></body>`;
 
@@ -39,17 +45,20 @@ test('a text counts when it is on screen and not hidden, and is painted after th
   const page = await context.newPage();
   await page.route('http://bench.test/**', (route) =>
     route.fulfill(
-      route.request().url().endsWith('/answer')
-        ? { status: 201, body: '{}' }
+      /\/(answer|whole)$/.test(route.request().url())
+        ? { status: route.request().url().endsWith('/answer') ? 201 : 500, body: '{}' }
         : { status: 200, contentType: 'text/html', body: PAGE },
     ),
   );
   await page.addInitScript({ content: probeScript(['Shown', 'Hidden', 'Below']) });
   await page.goto('http://bench.test/');
-  await page.waitForFunction('window.__benchMarks.texts.Hidden && window.fetchedAt');
+  await page.waitForFunction('window.__benchMarks.texts.Hidden && window.loadedAt');
   await page.waitForTimeout(200);
   const marks = await marksOf(page);
-  const times = (await page.evaluate('({ shownAt, revealedAt, fetchedAt })')) as Record<string, number>;
+  const times = (await page.evaluate('({ shownAt, revealedAt, fetchedAt, loadedAt })')) as Record<
+    string,
+    number
+  >;
   await context.close();
 
   const { Shown, Hidden } = marks.texts;
@@ -62,9 +71,13 @@ test('a text counts when it is on screen and not hidden, and is painted after th
   }
   assert.deepEqual(
     marks.fetches.map((f) => [f.url, f.status]),
-    [['/answer', 201]],
+    [
+      ['/answer', 201],
+      ['/whole', 500],
+    ],
   );
   assert.ok(marks.fetches[0].at <= times.fetchedAt, 'timed before the caller sees the answer');
+  assert.ok(marks.fetches[1].at <= times.loadedAt, 'a request object too');
 });
 
 test('the probe says so once every awaited text is painted, and not before', async () => {

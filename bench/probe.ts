@@ -16,7 +16,7 @@ export interface TextMark {
 export interface FetchMark {
   url: string;
   status: number;
-  /** When the answer (its headers) resolved. */
+  /** When the page got the answer: a fetch's headers, a request object's whole answer. */
   at: number;
 }
 
@@ -75,6 +75,15 @@ export function probeScript(texts: readonly string[]): string {
     // Registered before the caller's own handlers, so this runs first when the answer resolves.
     answer.then((res) => marks.fetches.push({ url, status: res.status, at: performance.now() }), () => {});
     return answer;
+  };
+  // The app's own client is a request object that hands over the whole answer at its load.
+  const originalOpen = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    // Added before the caller sets its own handler, so this runs first.
+    this.addEventListener('load', () =>
+      marks.fetches.push({ url: String(url), status: this.status, at: performance.now() }),
+    );
+    return originalOpen.call(this, method, url, ...rest);
   };
 
   let done = false;
