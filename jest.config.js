@@ -1,5 +1,8 @@
 // The app runs under the jest-expo preset; the development backend is plain Node.
 module.exports = {
+  // A fresh clone transforms every module on its first use: a suite's first render can take
+  // seconds on a loaded machine, far over Jest's 5 s default, while a warm run takes a fraction.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
