@@ -242,10 +242,41 @@ function cutTexts(): string[] {
   });
 }
 
+/**
+ * In the page, before its scripts: notes each clamped text that the first frame drawing it
+ * showed cut (checked once that frame is painted).
+ */
+function firstFramesWatched() {
+  const firstCut: string[] = [];
+  Object.assign(window, { firstCut });
+  const { scheduler } = window as unknown as {
+    scheduler: { postTask(callback: () => void, options: { priority: string }): void };
+  };
+  const look = (el: HTMLElement) =>
+    requestAnimationFrame(() =>
+      scheduler.postTask(
+        () => {
+          const s = getComputedStyle(el);
+          if (!el.isConnected || (s.textOverflow !== 'ellipsis' && s.webkitLineClamp === 'none')) return;
+          if (el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5)
+            firstCut.push(el.textContent ?? '');
+        },
+        { priority: 'user-blocking' },
+      ),
+    );
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement)
+          [node, ...node.querySelectorAll('div')].forEach((el) => look(el as HTMLElement));
+  }).observe(document, { subtree: true, childList: true });
+}
+
 test.describe('shrunk-to-fit titles in Russian', () => {
   test.use({ locale: 'ru-RU' });
   for (const os of ['android', 'ios']) {
     test(`show whole on the wallet with the ${os} profile`, async ({ page }) => {
+      await page.addInitScript(firstFramesWatched);
       await signedIn(page, `fit-${os}`, { os });
       await page.goto('/');
       await closeGreeting(page);
@@ -253,6 +284,9 @@ test.describe('shrunk-to-fit titles in Russian', () => {
       await expect(page.getByRole('heading', { name: 'Баланс' })).toBeInViewport();
       await expect(page.getByRole('button', { name: 'Запросить выплату' })).toBeInViewport();
       expect(await page.evaluate(cutTexts)).toEqual([]);
+      // Nor was any of them cut in the first frame that drew it, before it was fitted.
+      const firstCut = await page.evaluate(() => (window as unknown as { firstCut: string[] }).firstCut);
+      expect(firstCut).toEqual([]);
     });
   }
 });

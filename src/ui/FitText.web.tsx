@@ -5,15 +5,6 @@ import { MIN_FONT_SCALE, type FitTextProps } from './fitTextTypes';
 /** Steps of the search for the largest scale that fits, down to a hundredth of the range. */
 const STEPS = 7;
 
-/** The size inside an element's padding, as a resize observer reports it. */
-function contentBox(el: HTMLElement): { width: number; height: number } {
-  const cs = getComputedStyle(el);
-  return {
-    width: el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight),
-    height: el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom),
-  };
-}
-
 /**
  * How the text stands in its box: whether it fits, and the share of its width that would (below 1
  * when it is too wide), which is about the scale that fits a single line.
@@ -81,23 +72,26 @@ export function FitText({ style, numberOfLines, children, ...props }: FitTextPro
       }
       scaleTo(low);
     };
-    fit();
-    // Fitted again when the box changes; the observer's first report is the box just fitted to.
-    let fitted = el.parentElement ? contentBox(el.parentElement) : null;
+    // Fitted when the observer first reports the box, and again whenever the box changes. Its
+    // reports come once the page is laid out for the next paint, before that paint: a fit made
+    // here, in the middle of a commit, would have the browser lay out the whole page for it, and
+    // then again for the frame once the rest of the commit's changes are in.
+    let fitted: { width: number; height: number } | null = null;
     const watch =
-      typeof ResizeObserver === 'function'
+      typeof ResizeObserver === 'function' && el.parentElement
         ? new ResizeObserver(([entry]) => {
-            const box = entry?.contentRect;
+            const box = entry?.contentRect ?? null;
             const same =
               box &&
               fitted &&
               Math.abs(box.width - fitted.width) < 0.5 &&
               Math.abs(box.height - fitted.height) < 0.5;
-            fitted = box ?? null;
+            fitted = box;
             if (!same) fit();
           })
         : null;
-    if (el.parentElement) watch?.observe(el.parentElement);
+    if (watch && el.parentElement) watch.observe(el.parentElement);
+    else fit();
     let live = true;
     // A face still loading would change the text's width; one already there changes nothing.
     if (document.fonts && document.fonts.status !== 'loaded')
