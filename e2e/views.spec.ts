@@ -266,9 +266,11 @@ function firstFramesWatched() {
     );
   new MutationObserver((records) => {
     for (const record of records)
-      for (const node of record.addedNodes)
-        if (node instanceof HTMLElement)
-          [node, ...node.querySelectorAll('div')].forEach((el) => look(el as HTMLElement));
+      record.addedNodes.forEach((node) => {
+        if (!(node instanceof HTMLElement)) return;
+        look(node);
+        node.querySelectorAll('div').forEach(look);
+      });
   }).observe(document, { subtree: true, childList: true });
 }
 
