@@ -13,9 +13,9 @@ test("the page readies the faces of the app's own family, and leaves nothing beh
   await expect(heading).toBeVisible();
   const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family.replace(/,\s+/g, ',')).toBe(SYSTEM_FONT_STACK);
-  // The script stays in the page; the hidden box it lays the faces out in goes once they are done.
+  // The script stays in the page and adds nothing to the document.
   await expect(page.locator('script[data-text-faces]')).toHaveCount(1);
-  await expect(page.locator('div[data-text-faces]')).toHaveCount(0);
+  await expect(page.locator('[data-text-faces]:not(script)')).toHaveCount(0);
 });
 
 test("stored credentials open the main pager on the record's API base; the record is read without the API key", async ({

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { facesOf, SYSTEM_FONT_STACK, warmTextFaces } from './textFaces';
+import { facesOf, SYSTEM_FONT_STACK, warmTextFaces, warmUpOrder } from './textFaces';
 
 test('the faces of style literals as a bundle keeps them', () => {
   const cases: [string, string, number[][]][] = [
@@ -80,11 +80,33 @@ test('the page gets one script, before the entry, with the faces of the entry an
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const warm = html.indexOf('<script data-text-faces>');
   assert.ok(warm > 0 && warm < html.indexOf('<script src='), 'the faces come before the entry');
-  assert.ok(html.includes('[[14,400],[46,400],[38,700]]'));
+  // The first face of each weight leads: a new weight is the costly lookup.
+  assert.ok(html.includes('[[14,400],[38,700],[46,400]]'));
 
   // A second pass (npm start after a build) leaves the page as it is.
   assert.deepEqual(warmTextFaces(root), []);
   assert.equal(fs.readFileSync(path.join(root, 'index.html'), 'utf8'), html);
+});
+
+test('the first face of each weight comes first, the rest keep their order', () => {
+  assert.deepEqual(
+    warmUpOrder([
+      [14, 400],
+      [46, 700],
+      [16, 400],
+      [13, 600],
+      [34, 700],
+      [14, 500],
+    ]),
+    [
+      [14, 400],
+      [46, 700],
+      [13, 600],
+      [14, 500],
+      [16, 400],
+      [34, 700],
+    ],
+  );
 });
 
 test('an export without a page (a native one) is left alone', () => {

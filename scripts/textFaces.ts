@@ -1,11 +1,11 @@
 /**
  * Readies the browser's text faces while the app's script downloads. The first text laid out at
- * a new font size or weight costs the browser a face lookup of a millisecond or more (several for
- * a new weight), and the pager's first drawing meets some twenty of them at once. A phone's text
- * engine has its faces ready. So the export's page carries a small script that lays out one
- * hidden word per size and weight the app's styles name, one per task, while the page's thread
- * would otherwise wait for the entry: nothing is shown, nothing is held, and the app then finds
- * each face ready. Every web export runs it (scripts/exportApp.ts).
+ * a new font weight costs the browser a face lookup of several milliseconds (a new size of it a
+ * fraction of one), and the pager's first drawing meets them all at once. A phone's text engine
+ * has its faces ready. So the export's page carries a small script that measures one word per
+ * size and weight the app's styles name, one per task, while the page's thread would otherwise
+ * wait for the entry: nothing is shown, nothing is held, and the app then finds each face ready.
+ * Every web export runs it (scripts/exportApp.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -61,47 +61,46 @@ export function facesOf(code: string): Face[] {
 const MARK = 'data-text-faces';
 
 /**
- * The page's script: one face per task, each laid out in a hidden box outside the root, which
- * goes once the last is laid out. A task of its own for each keeps the entry, when it is ready,
- * from waiting longer than one lookup.
+ * The faces in the order they are readied: the first of each weight before the rest. The lookup
+ * is made once per family and weight (a first weight costs some milliseconds, a further size of
+ * it a fraction of one), so the costly ones come while the entry is still on its way.
+ */
+export function warmUpOrder(faces: readonly Face[]): Face[] {
+  const weights = new Set<number>();
+  const first: Face[] = [];
+  const rest: Face[] = [];
+  for (const face of faces) {
+    (weights.has(face[1]) ? rest : first).push(face);
+    weights.add(face[1]);
+  }
+  return [...first, ...rest];
+}
+
+/**
+ * The page's script: one face per task, each measured on a canvas, which asks the browser's font
+ * cache for the face as the page's layout would, without laying out the page: a step that lands
+ * after the app has begun drawing lays out nothing of the app's. A task of its own for each keeps
+ * the entry, when it is ready, from waiting longer than one lookup.
  */
 export function warmUpScript(faces: readonly Face[]): string {
-  const boxStyle = [
-    'position:absolute',
-    'top:0',
-    'left:0',
-    'width:0',
-    'height:0',
-    'overflow:hidden',
-    'visibility:hidden',
-    'pointer-events:none',
-    `font-family:${SYSTEM_FONT_STACK}`,
-  ].join(';');
   return `<script ${MARK}>
 (function () {
-  var faces = ${JSON.stringify(faces)};
+  var faces = ${JSON.stringify(warmUpOrder(faces))};
+  var family = ${JSON.stringify(SYSTEM_FONT_STACK)};
   var next = 0;
-  var box = document.createElement('div');
+  var canvas = document.createElement('canvas').getContext('2d');
   var turns = new MessageChannel();
-  box.setAttribute('aria-hidden', 'true');
-  box.setAttribute('${MARK}', '');
-  box.style.cssText = ${JSON.stringify(boxStyle)};
+  if (!canvas) return;
   turns.port1.onmessage = function () {
     if (next === faces.length) {
-      box.remove();
       turns.port1.close();
       return;
     }
-    var word = document.createElement('span');
-    word.style.fontSize = faces[next][0] + 'px';
-    word.style.fontWeight = String(faces[next][1]);
-    word.textContent = 'Ag';
-    box.appendChild(word);
+    canvas.font = faces[next][1] + ' ' + faces[next][0] + 'px ' + family;
+    canvas.measureText('Ag');
     next += 1;
-    void box.offsetWidth;
     turns.port2.postMessage(0);
   };
-  document.body.appendChild(box);
   turns.port2.postMessage(0);
 })();
 </script>`;
