@@ -77,20 +77,21 @@ export function FitText({ style, numberOfLines, children, ...props }: FitTextPro
     // here, in the middle of a commit, would have the browser lay out the whole page for it, and
     // then again for the frame once the rest of the commit's changes are in.
     let fitted: { width: number; height: number } | null = null;
+    const box = el.parentElement;
     const watch =
-      typeof ResizeObserver === 'function' && el.parentElement
+      typeof ResizeObserver === 'function' && box
         ? new ResizeObserver(([entry]) => {
-            const box = entry?.contentRect ?? null;
+            const rect = entry?.contentRect ?? null;
             const same =
-              box &&
+              rect &&
               fitted &&
-              Math.abs(box.width - fitted.width) < 0.5 &&
-              Math.abs(box.height - fitted.height) < 0.5;
-            fitted = box;
+              Math.abs(rect.width - fitted.width) < 0.5 &&
+              Math.abs(rect.height - fitted.height) < 0.5;
+            fitted = rect;
             if (!same) fit();
           })
         : null;
-    if (watch && el.parentElement) watch.observe(el.parentElement);
+    if (watch && box) watch.observe(box);
     else fit();
     let live = true;
     // A face still loading would change the text's width; one already there changes nothing.
