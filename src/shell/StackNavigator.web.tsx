@@ -1,4 +1,13 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PagerParams } from '../core/routes';
 import { StackPlaceContext } from '../core/stack.web';
@@ -21,13 +30,9 @@ export function StackNavigator({ screens, params }: { screens: StackScreens; par
         const Screen = screens[entry.name];
         const shown = entry.key === top;
         return (
-          <View
-            key={entry.key}
-            style={[StyleSheet.absoluteFill, !shown && entry.key !== drawnUnder && covered]}
-            aria-hidden={!shown}
-          >
+          <StackEntry key={entry.key} shown={shown} drawn={shown || entry.key === drawnUnder}>
             <StackScreen Screen={Screen} place={entry.place} />
-          </View>
+          </StackEntry>
         );
       })}
     </View>
@@ -55,6 +60,29 @@ function useDrawnUnder(top: string): string {
   return under;
 }
 
+/**
+ * One screen's place in the stack. A screen that comes on top takes the keyboard's focus when the
+ * focus was on a screen it now covers (the control that opened it), as a phone's stack moves its
+ * reader to the new screen: the next Tab then lands on the new screen, not on the covered one,
+ * which may still be drawn beneath it for a frame.
+ */
+function StackEntry({ shown, drawn, children }: { shown: boolean; drawn: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!shown || typeof node?.focus !== 'function' || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (!active || active === document.body || node.contains(active)) return;
+    node.setAttribute('tabindex', '-1');
+    node.focus({ preventScroll: true });
+  }, [shown]);
+  return (
+    <View ref={ref} style={[StyleSheet.absoluteFill, styles.place, !drawn && covered]} aria-hidden={!shown}>
+      {children}
+    </View>
+  );
+}
+
 /** A screen is drawn again for its own place only, not when a screen opens above it or leaves. */
 const StackScreen = memo(function StackScreen({
   Screen,
@@ -72,6 +100,8 @@ const StackScreen = memo(function StackScreen({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  // The place takes the focus only to hand the next Tab on; it is no control to ring.
+  place: { outlineStyle: 'none' } as unknown as ViewStyle,
 });
 
 /**
