@@ -51,6 +51,30 @@ describe('relative times without the engine’s own', () => {
     expect(intl.relativeTimeFormatter(() => locales).format(time, NOW)).toBe(text);
   });
 
+  it('makes one format per language, shared by every list', () => {
+    const Installed = Reflect.get(Intl, 'RelativeTimeFormat') as typeof Intl.RelativeTimeFormat;
+    const made: string[] = [];
+    class Counted extends Installed {
+      constructor(locale: string, options: Intl.RelativeTimeFormatOptions) {
+        super(locale, options);
+        made.push(locale);
+      }
+    }
+    Object.defineProperty(Intl, 'RelativeTimeFormat', { value: Counted, configurable: true, writable: true });
+    try {
+      const lists = [['en'], ['en'], ['de']].map((locales) => intl.relativeTimeFormatter(() => locales));
+      for (const list of lists) list.format(NOW - MINUTE, NOW);
+      expect(lists[1].format(NOW - 5 * MINUTE, NOW)).toBe('5 minutes ago');
+      expect(made).toEqual(['en', 'de']);
+    } finally {
+      Object.defineProperty(Intl, 'RelativeTimeFormat', {
+        value: Installed,
+        configurable: true,
+        writable: true,
+      });
+    }
+  });
+
   it('gives an empty phrase for an unusable time or no language with data', () => {
     expect(intl.relativeTimeFormatter(() => ['en']).format(Number.NaN, NOW)).toBe('');
     expect(intl.relativeTimeFormatter(() => ['is', undefined]).format(NOW - MINUTE, NOW)).toBe('');

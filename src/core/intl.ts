@@ -118,36 +118,48 @@ const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
 ];
 
 /**
+ * Relative-time formats by implementation, then locale. Making one costs milliseconds where the
+ * polyfill answers, so one per language serves every list, and the warm-up's is the one the first
+ * card a tap brings uses.
+ */
+const relativeTimeFormats = new WeakMap<object, Map<string, Intl.RelativeTimeFormat>>();
+
+function relativeTimeFormat(locale: string): Intl.RelativeTimeFormat {
+  let byLocale = relativeTimeFormats.get(Intl.RelativeTimeFormat);
+  if (!byLocale) relativeTimeFormats.set(Intl.RelativeTimeFormat, (byLocale = new Map()));
+  let format = byLocale.get(locale);
+  if (!format) byLocale.set(locale, (format = new Intl.RelativeTimeFormat(locale, RELATIVE_TIMES)));
+  return format;
+}
+
+/**
  * Time-ago texts with the largest whole unit ("5 minutes ago", "2 days ago"), in the first of
  * `locales()` whose data is there (the device's language, then the catalogue's). The locales are
  * asked on each text, so a language whose data arrives later is used from then on.
  */
 export function relativeTimeFormatter(locales: () => readonly (string | undefined)[]): RelativeTimeFormatter {
-  // Made once per language: making one costs milliseconds.
-  let made: { locale: string; rtf: Intl.RelativeTimeFormat } | null = null;
   return {
     format(time, now = Date.now()) {
       if (!Number.isFinite(time) || !Number.isFinite(now)) return '';
       const locale = relativeTimeLocale(locales());
       if (locale === null) return '';
-      if (made?.locale !== locale)
-        made = { locale, rtf: new Intl.RelativeTimeFormat(locale, RELATIVE_TIMES) };
+      const format = relativeTimeFormat(locale);
       // Every time shown is a past event; one a little ahead of the device's clock is "now",
       // never "in 3 seconds". Negative zero reads as the past: "0 seconds ago".
       const seconds = Math.min(-0, Math.round((time - now) / 1000));
       for (const [unit, size] of UNITS) {
-        if (-seconds >= size) return made.rtf.format(Math.trunc(seconds / size), unit);
+        if (-seconds >= size) return format.format(Math.trunc(seconds / size), unit);
       }
-      return made.rtf.format(-0, 'second');
+      return format.format(-0, 'second');
     },
   };
 }
 
 /**
  * Formats one relative time in the first of `locales` with data once the thread is idle, and so
- * makes the plural rules and number format that formatting stands on. Where the polyfills stand in
- * (on phones) the first of these costs tens of milliseconds; made ahead, it is not the cost of the
- * first card a tap brings.
+ * makes the format the lists then use, with the plural rules and number format it stands on.
+ * Where the polyfills stand in (on phones) the first of these costs tens of milliseconds; made
+ * ahead, it is not the cost of the first card a tap brings.
  */
 export function warmUpRelativeTimes(locales: readonly (string | undefined)[]): void {
   const warmUp = () =>
