@@ -102,7 +102,7 @@ function ActionButton({ label, small = false, onPress, children }: ActionButtonP
   );
 }
 
-/** The card's own facts; memoised, as they change only with the record. */
+/** The card's own facts; memoised, as they change only with the record and the texts in use. */
 const LeftColumn = memo(function LeftColumn({
   record,
   reward,
@@ -111,6 +111,8 @@ const LeftColumn = memo(function LeftColumn({
   record: OfferRecord;
   reward?: string;
   former?: string;
+  /** The texts in use (`textsRevision`): the badge is one of them. */
+  lang: string;
 }) {
   return (
     <>
@@ -143,7 +145,7 @@ const instructions = (record: OfferRecord) => `${translate('offerIntro')} ${reco
 
 /** One card of the feed, drawn by its kind. */
 export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
-  const { record, kind, withBlock, offerActive, dailyActive, coins, actions } = props;
+  const { record, kind, withBlock, offerActive, dailyActive, coins, actions, lang } = props;
   const flash = kind === 'general' && withBlock && offerActive && record.OFFER;
   useEffect(() => {
     if (flash) actions.flashShown(record.CAMPAIGN_ID);
@@ -158,7 +160,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       return (
         <CardFrame
           title={record.TITLE}
-          left={<LeftColumn record={record} reward={reward} former={coins(record.OLD_MTTV)} />}
+          left={<LeftColumn record={record} reward={reward} former={coins(record.OLD_MTTV)} lang={lang} />}
         >
           {withBlock ? (
             <>
@@ -198,7 +200,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       );
     case 'RF':
       return (
-        <CardFrame title={record.TITLE} left={<LeftColumn record={record} reward={reward} />}>
+        <CardFrame title={record.TITLE} left={<LeftColumn record={record} reward={reward} lang={lang} />}>
           <Text style={styles.instructions}>{instructions(record)}</Text>
           <ActionButton
             label={speak('perUserCoins', { coins: spokenReward, perUser: translate('perUser') })}
@@ -212,7 +214,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
       );
     case 'LK':
       return (
-        <CardFrame title={record.TITLE} left={<LeftColumn record={record} />}>
+        <CardFrame title={record.TITLE} left={<LeftColumn record={record} lang={lang} />}>
           <Text style={styles.instructions}>{`${record.CTA_TEXT}\n`}</Text>
           <ActionButton label={record.CTA} onPress={() => actions.openLink(record)}>
             <Text style={styles.buttonText}>{record.CTA}</Text>
