@@ -6,6 +6,7 @@ import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fake
 import { countdownParts } from '../ui/Countdown';
 import { FeedModel } from './feedModel';
 import { FeedPage } from './FeedPage';
+import german from '../strings/de.json';
 
 const START = Date.UTC(2026, 11, 23, 10, 0, 0);
 const settle = async () => {
@@ -119,6 +120,22 @@ describe('cards by kind', () => {
       'Offer wall',
     ]);
     expect(screen.getByText('Earn 25,000')).not.toBeVisible();
+  });
+
+  it('gives every button its look back once the action ends', async () => {
+    const { fakes } = await show(LIST, (f) => f.installedApps.installed.add('pkg.on'));
+    fakes.http.respondNext(() => textResponse('not accepted'));
+    fireEvent.press(button('Earn 25,000 coins'));
+    await settle();
+    expect(screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.busy)).toEqual([]);
+    expect(screen.getByText('Earn 25,000')).toBeVisible();
+  });
+
+  it('draws the cards again in a new device language', async () => {
+    const { fakes } = await show(LIST, (f) => f.installedApps.installed.add('pkg.on'));
+    act(() => fakes.locale.change(['de-DE']));
+    await settle();
+    expect(screen.getByText(german.popular)).toBeTruthy();
   });
 
   it('shows the grouping of the device: 25.000 with a decimal comma', async () => {

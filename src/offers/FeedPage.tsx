@@ -3,9 +3,9 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -31,9 +31,9 @@ import { RoundButton } from '../ui/RoundButton';
 import { Sheet } from '../ui/Sheet';
 import { VectorAnimation } from '../ui/VectorAnimation';
 import { cardKind } from './feedCards';
-import type { FeedModel } from './feedModel';
+import type { FeedModel, FeedState } from './feedModel';
 import type { StopperAnimation } from './interstitials';
-import { ButtonLookContext, OfferCard } from './OfferCard';
+import { ButtonLookContext, OfferCard, type ButtonLook } from './OfferCard';
 import type { OfferRecord } from './offerRecord';
 
 // The three interstitial animations by name; until their own files ship, each plays the coin.
@@ -60,19 +60,65 @@ function useShrinkingLate<T>(list: readonly T[]): readonly T[] {
   return late ? shown : list;
 }
 
+/** The state fields of the buttons' busy look. */
+const LOOK_FIELDS: readonly (keyof FeedState)[] = ['loadingBoost', 'buttonColor'];
+
+/** Whether `next` differs from `last` in the busy look alone. */
+function lookChangeOnly(last: FeedState, next: FeedState): boolean {
+  let look = false;
+  for (const key of Object.keys(next) as (keyof FeedState)[]) {
+    if (last[key] === next[key]) continue;
+    if (!LOOK_FIELDS.includes(key)) return false;
+    look = true;
+  }
+  return look;
+}
+
+/**
+ * The page's state, and the buttons' busy look apart from it. A change of the look alone draws
+ * nothing at once: the look comes in an update that gives way, after the action's request is out,
+ * so the request waits for no drawing and its answer is drawn first should it come meanwhile. The
+ * page's snapshot keeps the look it was drawn with; the look is read from the second value only.
+ */
+function useFeedState(model: FeedModel): [FeedState, ButtonLook] {
+  const drawn = useRef<{ source: FeedState; snapshot: FeedState } | null>(null);
+  const getSnapshot = useCallback(() => {
+    const source = model.getState();
+    const last = drawn.current;
+    if (last && (last.source === source || lookChangeOnly(last.source, source))) {
+      last.source = source;
+      return last.snapshot;
+    }
+    drawn.current = { source, snapshot: source };
+    return source;
+  }, [model]);
+  const state = useSyncExternalStore(model.subscribe, getSnapshot, getSnapshot);
+  const [look, setLook] = useState<ButtonLook>(() => ({
+    busy: model.state.loadingBoost,
+    color: model.state.buttonColor,
+  }));
+  useEffect(() => {
+    const follow = () =>
+      startTransition(() =>
+        setLook((shown) => {
+          const { loadingBoost: busy, buttonColor: color } = model.getState();
+          return shown.busy === busy && shown.color === color ? shown : { busy, color };
+        }),
+      );
+    // A change between the first drawing and this subscription is taken up too.
+    follow();
+    return model.subscribe(follow);
+  }, [model]);
+  return [state, look];
+}
+
 /** The offer feed page; the pager creates, opens and closes its model. */
 export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const [state, look] = useFeedState(model);
   const services = useServices();
   const { imageHost, siblingHost } = services.settings;
   const android = services.device.os() === 'android';
   const lang = textsRevision();
-  // The busy look of every card's button is drawn as an update that gives way, after the action's
-  // request is out: the request waits for no drawing, and its answer is drawn first should it come
-  // in the meantime.
-  const loadingBoost = useDeferredValue(state.loadingBoost);
-  const buttonColor = useDeferredValue(state.buttonColor);
-  const look = useMemo(() => ({ busy: loadingBoost, color: buttonColor }), [loadingBoost, buttonColor]);
   const profiles = useShrinkingLate(state.profiles);
 
   // The list is drawn again only for what its cards show; the buttons' look comes by context.
@@ -163,7 +209,7 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
             icon={<Icon name="menu" size={18.5} color="#fff" />}
             size={37}
             label={speak('offerWall')}
-            busy={loadingBoost}
+            busy={look.busy}
             busyLabel={speak('loading')}
             onPress={() => void model.openOfferWall()}
           />
