@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { SYSTEM_FONT_STACK } from '../scripts/textFaces';
-import { dev, expect, requests, storeCredentials, test } from './fixtures';
+import { dev, expect, requests, seededSignIn, storeCredentials, test } from './fixtures';
 
 test('a fresh browser opens the welcome screen', async ({ page }) => {
   await page.goto('/');
@@ -59,4 +60,52 @@ test('a configuration record that does not answer gives the default API base', a
     .toBe(true);
   for (const r of (await requests()).filter((x) => x.method === 'POST'))
     expect(r.headers.host).toBe('127.0.0.1:18787');
+});
+
+test.describe("a returning user's start begun by the page", () => {
+  /** The scripts the page asked for, by name without their hash, in the order asked. */
+  const scriptsAsked = (page: Page) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
+      if (name) asked.push(name);
+    });
+    return asked;
+  };
+
+  test("loads the signed-in screens in parts, once, and not the bundler's copy; a new user gets none", async ({
+    page,
+  }) => {
+    const asked = scriptsAsked(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign up' })).toBeEnabled();
+    expect(asked.filter((name) => name.startsWith('signedIn'))).toEqual([]);
+
+    await seededSignIn(page, 'e2e-early');
+    asked.length = 0;
+    await page.goto('/');
+    await expect(page.getByText('Join Pocket Recipes').first()).toBeVisible();
+    const signedIn = asked.filter((name) => name.startsWith('signedIn'));
+    expect(signedIn).toEqual(['signedInPart', 'signedInPart']);
+    // Asked for once the entry's scripts were in.
+    expect(asked.indexOf('signedInPart')).toBeGreaterThan(asked.lastIndexOf('index'));
+  });
+
+  test("a part that fails leaves the signed-in screens to the bundler's loader", async ({ page }) => {
+    await seededSignIn(page, 'e2e-early-fail');
+    const asked = scriptsAsked(page);
+    let failed = 0;
+    await page.route(/signedInPart-[0-9a-f]+\.js$/, (route) => {
+      failed += 1;
+      return failed === 1 ? route.abort() : route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Balance' })).toBeVisible();
+    await expect(page.getByText('Join Pocket Recipes').first()).toBeVisible();
+    expect(asked.filter((name) => name.startsWith('signedIn')).sort()).toEqual([
+      'signedInBundle',
+      'signedInPart',
+      'signedInPart',
+    ]);
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * Every export of the app goes through here: `expo export`, the web build's finishing steps
- * (compile hints, text faces, short script names, the split entry), and a check that the bundle
- * carries the address settings it was asked for. Usable from the command line:
+ * (compile hints, text faces, short script names, the split entry, the early start), and a check
+ * that the bundle carries the address settings it was asked for. Usable from the command line:
  * `tsx scripts/exportApp.ts <web|android|ios> <output folder> [more expo export flags]`.
  */
 import { parseProjectEnv } from '@expo/env';
@@ -11,6 +11,7 @@ import path from 'node:path';
 import { markEagerChunks } from './compileHints';
 import { shortenScriptNames } from './shortNames';
 import { splitEntry } from './splitEntry';
+import { startEarly } from './earlyStart';
 import { warmTextFaces } from './textFaces';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -86,6 +87,7 @@ export function finishWebExport(dir: string): void {
   warmTextFaces(dir);
   shortenScriptNames(dir);
   splitEntry(dir);
+  startEarly(dir);
 }
 
 /** One export, finished and checked; throws when any step fails. */

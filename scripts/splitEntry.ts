@@ -95,12 +95,18 @@ interface Entry {
   hinted: boolean;
 }
 
-function readEntry(code: string): Entry | null {
+/** Reads a script of modules; one without start lines (a chunk) only when `withStart` is false. */
+function readEntry(code: string, withStart = true): Entry | null {
   const lines = code.split('\n');
   const hinted = lines[0] === EAGER_COMPILE;
   const from = hinted ? 1 : 0;
   const firstModule = lines.findIndex((line) => line.startsWith('__d('));
-  const firstStart = lines.findIndex((line, i) => i > firstModule && line.startsWith('__r('));
+  const mapComment = lines.findIndex((line) => line.startsWith('//# sourceMappingURL='));
+  let firstStart = lines.findIndex((line, i) => i > firstModule && line.startsWith('__r('));
+  if (firstStart < 0 && !withStart) {
+    firstStart = mapComment < 0 ? lines.length : mapComment;
+    while (firstStart > firstModule + 1 && lines[firstStart - 1] === '') firstStart -= 1;
+  }
   if (firstModule < 0 || firstStart < 0) return null;
   const modules: string[][] = [];
   for (let i = firstModule; i < firstStart; i += 1) {
@@ -108,8 +114,7 @@ function readEntry(code: string): Entry | null {
     modules[modules.length - 1].push(lines[i]);
   }
   // Then the source map's comment and the map's id, which each part gets anew.
-  let end = lines.findIndex((line) => line.startsWith('//# sourceMappingURL='));
-  if (end < 0) end = lines.length;
+  let end = mapComment < 0 ? lines.length : mapComment;
   while (end > firstStart && lines[end - 1] === '') end -= 1;
   const start = lines.slice(firstStart, end);
   return { head: lines.slice(from, firstModule), modules, start, startLine: firstStart, hinted };
@@ -145,32 +150,22 @@ function partition(entry: Entry, count: number): string[][] {
 }
 
 /**
- * Splits the entry that the export's page loads; returns the parts' file names in their order,
- * or an empty list when there is nothing to split (no page, no single entry, one part only).
+ * Writes `entry` cut into `count` parts beside `file`, named `<stem>-<hash>.js`, each with its
+ * part of the source map; returns their names in their order, or an empty list when the modules
+ * make one part only. The file itself is left as it is.
  */
-export function splitEntry(exportDir: string, count = ENTRY_PARTS): string[] {
-  const page = path.join(exportDir, 'index.html');
-  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(page)) return [];
-  const html = fs.readFileSync(page, 'utf8');
-  const tags = [...html.matchAll(ENTRY_TAG)];
-  // Split already, or not an entry of this form.
-  if (tags.length !== 1) return [];
-  const [tag, name] = tags[0];
-  const file = path.join(scripts, name);
-  const entry = readEntry(fs.readFileSync(file, 'utf8'));
-  if (!entry) return [];
+function writeParts(file: string, entry: Entry, count: number, stem: string): string[] {
   const parts = partition(entry, count);
   if (parts.length < 2) return [];
-
+  const scripts = path.dirname(file);
+  const name = path.basename(file);
   const mapFile = `${file}.map`;
   const map = fs.existsSync(mapFile)
     ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string } & Record<string, unknown>)
     : null;
-  // The map's lines follow the entry's, the hint's line included.
+  // The map's lines follow the script's, the hint's line included.
   const mapped = map ? decodeLines(map.mappings) : [];
   let line = entry.hinted ? 1 : 0;
-  const stem = name.replace(/-[0-9a-f]+\.js$/, '');
   const digits = /-([0-9a-f]+)\.js$/.exec(name)![1].length;
   const names: string[] = [];
   parts.forEach((lines, i) => {
@@ -194,9 +189,41 @@ export function splitEntry(exportDir: string, count = ENTRY_PARTS): string[] {
     line += own;
     names.push(partName);
   });
+  return names;
+}
+
+/**
+ * Splits the entry that the export's page loads; returns the parts' file names in their order,
+ * or an empty list when there is nothing to split (no page, no single entry, one part only).
+ */
+export function splitEntry(exportDir: string, count = ENTRY_PARTS): string[] {
+  const page = path.join(exportDir, 'index.html');
+  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(page)) return [];
+  const html = fs.readFileSync(page, 'utf8');
+  const tags = [...html.matchAll(ENTRY_TAG)];
+  // Split already, or not an entry of this form.
+  if (tags.length !== 1) return [];
+  const [tag, name] = tags[0];
+  const file = path.join(scripts, name);
+  const entry = readEntry(fs.readFileSync(file, 'utf8'));
+  if (!entry) return [];
+  const names = writeParts(file, entry, count, name.replace(/-[0-9a-f]+\.js$/, ''));
+  if (names.length === 0) return [];
   fs.rmSync(file);
-  fs.rmSync(mapFile, { force: true });
+  fs.rmSync(`${file}.map`, { force: true });
   const tagsOfParts = names.map((part) => `<script src="${WEB}${part}" defer></script>`).join('');
   fs.writeFileSync(page, html.replace(tag, tagsOfParts));
   return names;
+}
+
+/**
+ * Cuts a chunk of modules (no start lines: the bundler's loader starts its modules) into `count`
+ * parts beside it, named `<stem>-<hash>.js`; the chunk stays for the bundler's own loader.
+ * Returns the parts' names, or an empty list when it is no such chunk or has one module only.
+ */
+export function splitChunk(file: string, count: number, stem: string): string[] {
+  const chunk = readEntry(fs.readFileSync(file, 'utf8'), false);
+  if (!chunk || chunk.start.length > 0) return [];
+  return writeParts(file, chunk, count, stem);
 }

@@ -1,3 +1,4 @@
+import { takeEarlyKey } from './earlyStart.web';
 import type { CredentialStore, StoredCredentials } from './credentials.contract';
 
 /**
@@ -34,7 +35,9 @@ function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBReq
 }
 
 async function key(create: boolean): Promise<CryptoKey | null> {
-  const existing = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
+  // The page's own read, begun before the app ran; where it failed, the store is asked again.
+  const early = await takeEarlyKey()?.catch(() => undefined);
+  const existing = early ?? (await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID)));
   if (existing || !create) return existing ?? null;
   const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',

@@ -1,4 +1,5 @@
 import type { Services } from '../core/services';
+import { takeEarlyChunk } from '../platform/earlyStart';
 
 type Bundle = typeof import('./signedInBundle');
 
@@ -6,15 +7,22 @@ let loading: Promise<Bundle> | null = null;
 let warmed = false;
 
 /**
- * Fetches the signed-in chunk once. The Intl implementations its lists' times need come when a
- * list first wants them (`timesReady`), after the pager's first drawing: fetched beside the chunk,
- * they would share a slow network with it. A failed fetch is tried again on the next call.
+ * Fetches the signed-in chunk once. Where the browser's page began loading it (a returning user),
+ * its modules are there once that load is done, and the import finds them without a fetch; a part
+ * that failed leaves the import to fetch the chunk. The Intl implementations its lists' times need
+ * come when a list first wants them (`timesReady`), after the pager's first drawing: fetched beside
+ * the chunk, they would share a slow network with it. A failed fetch is tried again on the next call.
  */
 export function loadSignedIn(): Promise<Bundle> {
-  loading ??= import('./signedInBundle').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  if (!loading) {
+    const early = takeEarlyChunk();
+    loading = (early ? early.then(() => import('./signedInBundle')) : import('./signedInBundle')).catch(
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  }
   return loading;
 }
 

@@ -1,0 +1,102 @@
+/**
+ * Lets a returning user's start begin before the app's scripts run. The page gets a small script,
+ * run while it is parsed. When the browser's store holds a credential entry, it reads the entry's
+ * key from IndexedDB at once, while the entry's scripts download and compile: the app's own read
+ * could start only once they have run. And once the entry's first part has run (its parts are
+ * compiled by then, so they do not share the streaming threads), it loads the signed-in chunk,
+ * cut in parts that compile side by side. Before, the chunk was asked for while the entry ran and
+ * its compiling was what the pager waited for. The app takes both (src/platform/earlyStart.web.ts).
+ * The chunk's own file stays, for the bundler's loader: a new user's sign-up, or a part that failed.
+ * Every web export runs it (scripts/exportApp.ts), after the entry's split.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { WEB_CREDENTIAL_PLACES } from '../src/platform/credentials.web';
+import { splitChunk } from './splitEntry';
+
+/** Parts the signed-in chunk is cut into, as the entry is (scripts/splitEntry.ts). */
+export const CHUNK_PARTS = 2;
+
+const WEB = '/_expo/static/js/web/';
+const MARK = 'data-early-start';
+const CHUNK = /^signedInBundle-[0-9a-f]+\.js$/;
+const ENTRY_TAGS = /(?:<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer><\/script>)+/;
+const FIRST_ENTRY = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer>/;
+
+/** The page's script: `first` is the entry's first part, `parts` the chunk's parts, as addresses. */
+export function earlyStartScript(first: string, parts: readonly string[]): string {
+  const { entry, db, store, keyId } = WEB_CREDENTIAL_PLACES;
+  const text = JSON.stringify;
+  return `<script ${MARK}>
+(function () {
+  try {
+    if (localStorage.getItem(${text(entry)}) === null) return;
+  } catch (e) {
+    return;
+  }
+  var early = (window.__bountivaEarly = {});
+  early.key = new Promise(function (resolve, reject) {
+    var open = indexedDB.open(${text(db)}, 1);
+    open.onupgradeneeded = function () {
+      open.result.createObjectStore(${text(store)});
+    };
+    open.onerror = function () {
+      reject(open.error);
+    };
+    open.onsuccess = function () {
+      var request = open.result.transaction(${text(store)}, 'readonly').objectStore(${text(store)}).get(${text(keyId)});
+      request.onsuccess = function () {
+        resolve(request.result);
+        open.result.close();
+      };
+      request.onerror = function () {
+        reject(request.error);
+        open.result.close();
+      };
+    };
+  });
+  var first = document.querySelector('script[src="' + ${text(first)} + '"]');
+  if (!first) return;
+  early.chunk = new Promise(function (resolve) {
+    first.addEventListener('load', function () {
+      var parts = ${text(parts)};
+      var left = parts.length;
+      parts.forEach(function (src) {
+        var script = document.createElement('script');
+        script.src = src;
+        script.onload = script.onerror = function () {
+          left -= 1;
+          if (left === 0) resolve();
+        };
+        document.head.appendChild(script);
+      });
+    });
+  });
+})();
+</script>`;
+}
+
+/**
+ * Cuts the export's signed-in chunk into parts and adds the page's script after the entry's
+ * scripts; returns the parts' names, or an empty list when the export has no page, no entry of
+ * split form or no chunk, or has the script already.
+ */
+export function startEarly(exportDir: string, count = CHUNK_PARTS): string[] {
+  const page = path.join(exportDir, 'index.html');
+  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(page) || !fs.existsSync(scripts)) return [];
+  const html = fs.readFileSync(page, 'utf8');
+  const tags = ENTRY_TAGS.exec(html);
+  const first = FIRST_ENTRY.exec(html)?.[1];
+  const chunk = fs.readdirSync(scripts).find((name) => CHUNK.test(name));
+  if (html.includes(MARK) || !tags || !first || !chunk) return [];
+  const parts = splitChunk(path.join(scripts, chunk), count, 'signedInPart');
+  if (parts.length === 0) return [];
+  const end = tags.index + tags[0].length;
+  const script = earlyStartScript(
+    first,
+    parts.map((name) => `${WEB}${name}`),
+  );
+  fs.writeFileSync(page, `${html.slice(0, end)}\n${script}${html.slice(end)}`);
+  return parts;
+}
