@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesProvider } from '../core/ServicesContext';
 import { jsonResponse, textResponse } from '../platform/http.fake';
@@ -34,13 +35,16 @@ async function show(answer: unknown, configure?: (f: FakeServices) => void) {
     { random: () => 0 },
   );
   model.open();
+  const drawings = { count: 0 };
   render(
     <ServicesProvider services={fakes.services}>
-      <FeedPage model={model} />
+      <Profiler id="feed" onRender={() => (drawings.count += 1)}>
+        <FeedPage model={model} />
+      </Profiler>
     </ServicesProvider>,
   );
   await settle();
-  return { fakes, model, wallet };
+  return { fakes, model, wallet, drawings };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -217,6 +221,15 @@ describe('the page', () => {
       expect(['Try it', 'Try that'].filter((title) => screen.queryByText(title))).toEqual(left);
     }
     expect(screen.getByText(translate('done'))).toBeTruthy();
+  });
+
+  it('is drawn again for what it shows, and not for what it never shows', async () => {
+    const { model, drawings } = await show([]);
+    const before = drawings.count;
+    act(() => model.setState({ stopperLoading: true }));
+    expect(drawings.count).toBe(before);
+    act(() => model.setState({ stopperLoading: false, isWalletLoading: true }));
+    expect(drawings.count).toBeGreaterThan(before);
   });
 
   it('brings the wallet with a tap on its button', async () => {

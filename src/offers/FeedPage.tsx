@@ -63,15 +63,18 @@ function useShrinkingLate<T>(list: readonly T[]): readonly T[] {
 /** The state fields of the buttons' busy look. */
 const LOOK_FIELDS: readonly (keyof FeedState)[] = ['loadingBoost', 'buttonColor'];
 
-/** Whether `next` differs from `last` in the busy look alone. */
-function lookChangeOnly(last: FeedState, next: FeedState): boolean {
-  let look = false;
+/** State fields the page never draws: the promotion's check marks with it that it runs. */
+const UNDRAWN_FIELDS: readonly (keyof FeedState)[] = ['stopperLoading'];
+
+/** Whether `next` differs from `last` only in the busy look and in fields the page never draws. */
+function drawsNothingAtOnce(last: FeedState, next: FeedState): boolean {
+  let changed = false;
   for (const key of Object.keys(next) as (keyof FeedState)[]) {
     if (last[key] === next[key]) continue;
-    if (!LOOK_FIELDS.includes(key)) return false;
-    look = true;
+    if (!LOOK_FIELDS.includes(key) && !UNDRAWN_FIELDS.includes(key)) return false;
+    changed = true;
   }
-  return look;
+  return changed;
 }
 
 /**
@@ -79,13 +82,15 @@ function lookChangeOnly(last: FeedState, next: FeedState): boolean {
  * nothing at once: the look comes in an update that gives way, after the action's request is out,
  * so the request waits for no drawing and its answer is drawn first should it come meanwhile. The
  * page's snapshot keeps the look it was drawn with; the look is read from the second value only.
+ * A change of a field the page never draws draws nothing either: at the start, the promotion's
+ * check would otherwise draw the page once more before the feed's answer.
  */
 function useFeedState(model: FeedModel): [FeedState, ButtonLook] {
   const drawn = useRef<{ source: FeedState; snapshot: FeedState } | null>(null);
   const getSnapshot = useCallback(() => {
     const source = model.getState();
     const last = drawn.current;
-    if (last && (last.source === source || lookChangeOnly(last.source, source))) {
+    if (last && (last.source === source || drawsNothingAtOnce(last.source, source))) {
       last.source = source;
       return last.snapshot;
     }
