@@ -88,7 +88,7 @@ test('an export without a page, without the split entry or without the chunk is 
 });
 
 /** Runs the page's script in a page of fakes: a store with `entry`, a key database, the entry's first part. */
-function runPage(entry: string | null | 'refused') {
+function runPage(entry: string | null | 'refused', keyStore: 'answers' | 'fails' = 'answers') {
   const FIRST = `${WEB}index-11111111.js`;
   const parts = [`${WEB}signedInPart-aaaaaaaa.js`, `${WEB}signedInPart-bbbbbbbb.js`];
   const opened: string[] = [];
@@ -122,8 +122,14 @@ function runPage(entry: string | null | 'refused') {
           }),
           close: () => undefined,
         };
-        const request = {};
-        answer(request, db);
+        const request: { result?: typeof db; onsuccess?: () => void; error?: Error; onerror?: () => void } =
+          {};
+        if (keyStore === 'answers') answer(request, db);
+        else
+          setImmediate(() => {
+            request.error = new Error('blocked');
+            request.onerror?.();
+          });
         return request;
       },
     },
@@ -176,4 +182,18 @@ test("for a returning user it reads the key at once, and loads the parts once th
   appended[1].onerror!();
   await new Promise(setImmediate);
   assert.equal(settled, true);
+});
+
+test("a failed key read is left for the app to find, and is no unhandled error of the page's", async () => {
+  const unhandled: unknown[] = [];
+  const note = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', note);
+  try {
+    const { early } = runPage('{"iv":"","data":""}', 'fails');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.deepEqual(unhandled, []);
+    await assert.rejects(early!.key!, /blocked/);
+  } finally {
+    process.off('unhandledRejection', note);
+  }
 });

@@ -55,6 +55,8 @@ export function earlyStartScript(first: string, parts: readonly string[]): strin
       };
     };
   });
+  // The app handles a failure when it takes the read; until then it is no error of the page's.
+  early.key.catch(function () {});
   var first = document.querySelector('script[src="' + ${text(first)} + '"]');
   if (!first) return;
   early.chunk = new Promise(function (resolve) {
