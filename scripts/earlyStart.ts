@@ -12,16 +12,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { WEB_CREDENTIAL_PLACES } from '../src/platform/credentials.web';
-import { splitChunk } from './splitEntry';
+import { ENTRY_TAG, splitChunk, WEB } from './splitEntry';
 
 /** Parts the signed-in chunk is cut into, as the entry is (scripts/splitEntry.ts). */
 export const CHUNK_PARTS = 2;
 
-const WEB = '/_expo/static/js/web/';
 const MARK = 'data-early-start';
 const CHUNK = /^signedInBundle-[0-9a-f]+\.js$/;
-const ENTRY_TAGS = /(?:<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer><\/script>)+/;
-const FIRST_ENTRY = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer>/;
 
 /** The page's script: `first` is the entry's first part, `parts` the chunk's parts, as addresses. */
 export function earlyStartScript(first: string, parts: readonly string[]): string {
@@ -88,15 +85,16 @@ export function startEarly(exportDir: string, count = CHUNK_PARTS): string[] {
   const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(page) || !fs.existsSync(scripts)) return [];
   const html = fs.readFileSync(page, 'utf8');
-  const tags = ENTRY_TAGS.exec(html);
-  const first = FIRST_ENTRY.exec(html)?.[1];
+  // The entry's parts, in their order; the script goes after the last.
+  const tags = [...html.matchAll(ENTRY_TAG)];
   const chunk = fs.readdirSync(scripts).find((name) => CHUNK.test(name));
-  if (html.includes(MARK) || !tags || !first || !chunk) return [];
+  if (html.includes(MARK) || tags.length === 0 || !chunk) return [];
   const parts = splitChunk(path.join(scripts, chunk), count, 'signedInPart');
   if (parts.length === 0) return [];
-  const end = tags.index + tags[0].length;
+  const last = tags[tags.length - 1];
+  const end = last.index + last[0].length;
   const script = earlyStartScript(
-    first,
+    `${WEB}${tags[0][1]}`,
     parts.map((name) => `${WEB}${name}`),
   );
   fs.writeFileSync(page, `${html.slice(0, end)}\n${script}${html.slice(end)}`);

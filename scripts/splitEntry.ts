@@ -19,8 +19,10 @@ import { EAGER_COMPILE } from './compileHints';
  */
 export const ENTRY_PARTS = 2;
 
-const WEB = '/_expo/static/js/web/';
-const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/g;
+/** Where the export's scripts are served from. */
+export const WEB = '/_expo/static/js/web/';
+/** A tag of the page that loads the entry, or a part of it once split; the script's name captured. */
+export const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/g;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
