@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { locale } from './locale.web';
+import { browserIntl } from './phoneEngine.web';
 
 describe('the page direction', () => {
   it('is written only when it changes, as each write restyles the whole page', async () => {
@@ -14,5 +15,26 @@ describe('the page direction', () => {
     observer.disconnect();
     expect(replaced).toEqual([null, 'ltr', 'rtl']);
     expect(document.documentElement.dir).toBe('ltr');
+  });
+});
+
+describe('the region', () => {
+  const BrowserLocale = browserIntl.Locale as typeof Intl.Locale;
+  const language = jest.spyOn(navigator, 'language', 'get');
+  afterAll(() => language.mockRestore());
+
+  it.each([
+    // tag, region, whether the likely region was looked up
+    ['de-AT', 'AT', false],
+    ['sr-Latn-RS', 'RS', false],
+    ['es-419', '419', false],
+    ['ja', 'JP', true],
+    ['pt', 'BR', true],
+  ])('of %s is %s', (tag, region, looked) => {
+    language.mockReturnValue(tag);
+    const maximize = jest.spyOn(BrowserLocale.prototype, 'maximize');
+    expect(locale.region()).toBe(region);
+    expect(maximize).toHaveBeenCalledTimes(looked ? 1 : 0);
+    maximize.mockRestore();
   });
 });

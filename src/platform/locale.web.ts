@@ -36,14 +36,17 @@ function warmUp(): void {
   }
 }
 
-/** A device fact the simulated device reads from the browser, as a phone's platform hands it over. */
+/**
+ * A device fact the simulated device reads from the browser, as a phone's platform hands it over.
+ * A language tag names its region mostly; only a tag without one is filled in from the likely
+ * region, which costs the browser milliseconds of its likely-subtags data on first use.
+ */
 function region(): string {
+  const given = deviceProfile().region;
+  if (given !== null) return given.toUpperCase();
   const BrowserLocale = (browserIntl.Locale ?? Reflect.get(Intl, 'Locale')) as typeof Intl.Locale;
-  return (
-    deviceProfile().region ??
-    new BrowserLocale(navigator.language).maximize().region ??
-    ''
-  ).toUpperCase();
+  const tag = new BrowserLocale(navigator.language);
+  return (tag.region ?? tag.maximize().region ?? '').toUpperCase();
 }
 
 export const locale = {
