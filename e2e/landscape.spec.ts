@@ -105,12 +105,15 @@ async function expectOnePageInView(page: Page) {
 async function tab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-  // The pager's slide has ended once the page in view stands at the window's left edge.
-  const left = () =>
+  // The pager's slide has ended once the page in view stands at the window's left edge, and the
+  // page it left has turned inert (once the slide's first frame is painted).
+  const shown = () =>
     page
       .getByTestId('pager-page')
-      .evaluateAll((nodes) => nodes.find((n) => !n.hasAttribute('inert'))?.getBoundingClientRect().x);
-  await expect.poll(async () => Math.round((await left()) ?? -1)).toBe(0);
+      .evaluateAll((nodes) =>
+        nodes.filter((n) => !n.hasAttribute('inert')).map((n) => Math.round(n.getBoundingClientRect().x)),
+      );
+  await expect.poll(shown).toEqual([0]);
   await expectOnePageInView(page);
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** What a drawn view offers where the host is a document (the browser's element). */
-interface DocumentNode {
+export interface DocumentNode {
   setAttribute?(name: string, value: string): void;
   removeAttribute?(name: string): void;
   addEventListener?(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void;
@@ -11,19 +11,41 @@ interface DocumentNode {
 
 const documentNode = (view: View | null) => view as unknown as DocumentNode | null;
 
+/** Runs `task` once the next frame is painted, unless the returned function is called first. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * Makes a page's element inert while the page is out of view: at once when it comes into view,
+ * once the next frame is painted when it leaves. Returns what cancels a change not yet made.
+ */
+export function followView(node: DocumentNode | null, active: boolean): (() => void) | undefined {
+  if (typeof node?.setAttribute !== 'function') return undefined;
+  if (active) {
+    node.removeAttribute?.('inert');
+    return undefined;
+  }
+  return afterNextPaint(() => node.setAttribute?.('inert', ''));
+}
+
 /**
  * A page of the pager. Pages out of view stay mounted; in the browser they are made inert, so that
  * neither the keyboard nor a screen reader lands on a control nobody can see. On phones the pager
- * hides them from the screen reader itself.
+ * hides them from the screen reader itself. The browser restyles the whole page that turns inert,
+ * so a page leaving the view turns inert once the frame that brings the next page is painted; the
+ * page coming into view takes input at once.
  */
 export function PagerScene({ active, children }: { active: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
-  useEffect(() => {
-    const node = documentNode(ref.current);
-    if (typeof node?.setAttribute !== 'function') return;
-    if (active) node.removeAttribute?.('inert');
-    else node.setAttribute('inert', '');
-  }, [active]);
+  useEffect(() => followView(documentNode(ref.current), active), [active]);
   return (
     <View ref={ref} style={styles.scene} testID="pager-page">
       {children}
