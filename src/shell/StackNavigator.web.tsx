@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { afterNextPaint } from '../core/idle';
 import type { PagerParams } from '../core/routes';
 import { StackPlaceContext } from '../core/stack.web';
 import { StackStore } from './stackStore';
@@ -48,14 +49,7 @@ function useDrawnUnder(top: string): string {
   const [under, setUnder] = useState(top);
   useEffect(() => {
     if (under === top) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setUnder(top), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setUnder(top));
   }, [top, under]);
   return under;
 }

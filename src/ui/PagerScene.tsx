@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { afterNextPaint } from '../core/idle';
 
 /** What a drawn view offers where the host is a document (the browser's element). */
 export interface DocumentNode {
@@ -10,18 +11,6 @@ export interface DocumentNode {
 }
 
 const documentNode = (view: View | null) => view as unknown as DocumentNode | null;
-
-/** Runs `task` once the next frame is painted, unless the returned function is called first. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
 
 /**
  * Makes a page's element inert while the page is out of view: at once when it comes into view,
