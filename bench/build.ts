@@ -54,7 +54,7 @@ export function exportBuild(job: BuildJob): Promise<string> {
         // app stays as Expo exports it, the reference it has always been.
         try {
           const app = path.resolve(job.cwd) === REPO;
-          if (app && job.platform === 'web') finishWebExport(dir);
+          if (app && job.platform === 'web') finishWebExport(dir, job.env);
           if (app) checkExport(dir, job.env);
           resolve(dir);
         } catch (error) {

@@ -9,6 +9,7 @@ import { EAGER_COMPILE } from './compileHints';
 import { earlyStartScript, startEarly } from './earlyStart';
 
 const WEB = '/_expo/static/js/web/';
+const RECORD = 'https://config.test/api_money_v1-0-0';
 const CHUNK = 'signedInBundle-0a1b2c3d.js';
 const ENTRY_TAGS = `<script src="${WEB}index-11111111.js" defer></script><script src="${WEB}index-22222222.js" defer></script>`;
 
@@ -41,7 +42,7 @@ const script = (root: string, name: string) => path.join(root, '_expo', 'static'
 
 test('the chunk is cut into parts beside it, and the page gets the script after the entry, once', () => {
   const root = exportWith();
-  const parts = startEarly(root, 2);
+  const parts = startEarly(root, RECORD, 2);
 
   assert.equal(parts.length, 2);
   assert.ok(parts.every((name) => /^signedInPart-[0-9a-f]{8}\.js$/.test(name)));
@@ -62,15 +63,16 @@ test('the chunk is cut into parts beside it, and the page gets the script after 
   const page = earlyStartScript(
     `${WEB}index-11111111.js`,
     parts.map((name) => `${WEB}${name}`),
+    RECORD,
   );
   assert.equal(html, `<body><div id="root"></div>${ENTRY_TAGS}\n${page}\n</body>`);
-  assert.deepEqual(startEarly(root, 2), []);
+  assert.deepEqual(startEarly(root, RECORD, 2), []);
   assert.equal(fs.readFileSync(path.join(root, 'index.html'), 'utf8'), html);
 });
 
 test('an export without a page, without the split entry or without the chunk is left alone', () => {
   const noEntry = exportWith('<body><script src="/other.js"></script></body>');
-  assert.deepEqual(startEarly(noEntry), []);
+  assert.deepEqual(startEarly(noEntry, RECORD), []);
   assert.equal(
     fs.readFileSync(path.join(noEntry, 'index.html'), 'utf8'),
     '<body><script src="/other.js"></script></body>',
@@ -78,12 +80,12 @@ test('an export without a page, without the split entry or without the chunk is 
 
   const noChunk = exportWith();
   fs.rmSync(script(noChunk, CHUNK));
-  assert.deepEqual(startEarly(noChunk), []);
+  assert.deepEqual(startEarly(noChunk, RECORD), []);
   assert.ok(!fs.readFileSync(path.join(noChunk, 'index.html'), 'utf8').includes('data-early-start'));
 
   const noPage = exportWith();
   fs.rmSync(path.join(noPage, 'index.html'));
-  assert.deepEqual(startEarly(noPage), []);
+  assert.deepEqual(startEarly(noPage, RECORD), []);
   assert.equal(fs.readdirSync(path.dirname(script(noPage, CHUNK))).length, 2);
 });
 
@@ -99,8 +101,29 @@ function runPage(entry: string | null | 'refused', keyStore: 'answers' | 'fails'
       request.result = result;
       request.onsuccess?.();
     });
+  const requests: FakeRequest[] = [];
+  class FakeRequest {
+    method = '';
+    url = '';
+    sent = false;
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor() {
+      requests.push(this);
+    }
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    send() {
+      this.sent = true;
+    }
+  }
   const page: Record<string, unknown> = {
     Promise,
+    XMLHttpRequest: FakeRequest,
     localStorage: {
       getItem: (name: string) => {
         if (entry === 'refused') throw new Error('denied');
@@ -146,19 +169,23 @@ function runPage(entry: string | null | 'refused', keyStore: 'answers' | 'fails'
     },
   };
   page.window = page;
-  const html = earlyStartScript(FIRST, parts);
+  const html = earlyStartScript(FIRST, parts, RECORD);
   vm.runInNewContext(html.slice(html.indexOf('>') + 1, html.lastIndexOf('</script>')), page);
-  const early = page.__bountivaEarly as { key?: Promise<unknown>; chunk?: Promise<void> } | undefined;
-  return { early, opened, appended, parts, loadFirst: () => firstLoaded?.() };
+  const early = page.__bountivaEarly as
+    | { key?: Promise<unknown>; chunk?: Promise<void>; record?: Promise<unknown>; recordUrl?: string }
+    | undefined;
+  return { early, opened, appended, parts, requests, loadFirst: () => firstLoaded?.() };
 }
 
-test("the page's script begins nothing for a new user, nor where the store is refused", () => {
+test("the page's script begins nothing for a new user, nor where the store is refused", async () => {
   for (const entry of [null, 'refused'] as const) {
-    const { early, opened, appended, loadFirst } = runPage(entry);
+    const { early, opened, appended, requests, loadFirst } = runPage(entry);
     loadFirst();
+    await new Promise(setImmediate);
     assert.equal(early, undefined);
     assert.deepEqual(opened, []);
     assert.deepEqual(appended, []);
+    assert.deepEqual(requests, []);
   }
 });
 
@@ -184,15 +211,40 @@ test("for a returning user it reads the key at once, and loads the parts once th
   assert.equal(settled, true);
 });
 
-test("a failed key read is left for the app to find, and is no unhandled error of the page's", async () => {
+test('for a returning user it asks for the configuration record once the key is read, and keeps its answer', async () => {
+  const { early, requests } = runPage('{"iv":"","data":""}');
+  assert.equal(early!.recordUrl, RECORD);
+  assert.equal(requests.length, 0, 'not before the store has answered');
+  await early!.key;
+  await new Promise(setImmediate);
+  assert.equal(requests.length, 1);
+  const [request] = requests;
+  assert.deepEqual([request.method, request.url, request.sent], ['GET', RECORD, true]);
+
+  request.status = 200;
+  request.responseText = 'https://api.test|x|1';
+  request.onload!();
+  // Made in the page's realm: compared by its fields.
+  assert.deepEqual({ ...((await early!.record) as object) }, { status: 200, text: 'https://api.test|x|1' });
+
+  const failing = runPage('{"iv":"","data":""}');
+  await failing.early!.key;
+  await new Promise(setImmediate);
+  failing.requests[0].onerror!();
+  await assert.rejects(failing.early!.record!, /Network request failed/);
+});
+
+test("a failed key read is left for the app to find, asks for no record, and is no unhandled error of the page's", async () => {
   const unhandled: unknown[] = [];
   const note = (reason: unknown) => unhandled.push(reason);
   process.on('unhandledRejection', note);
   try {
-    const { early } = runPage('{"iv":"","data":""}', 'fails');
+    const { early, requests } = runPage('{"iv":"","data":""}', 'fails');
     await new Promise((resolve) => setTimeout(resolve, 10));
     assert.deepEqual(unhandled, []);
     await assert.rejects(early!.key!, /blocked/);
+    await assert.rejects(early!.record!, /blocked/);
+    assert.deepEqual(requests, []);
   } finally {
     process.off('unhandledRejection', note);
   }

@@ -20,8 +20,11 @@ export const CHUNK_PARTS = 2;
 const MARK = 'data-early-start';
 const CHUNK = /^signedInBundle-[0-9a-f]+\.js$/;
 
-/** The page's script: `first` is the entry's first part, `parts` the chunk's parts, as addresses. */
-export function earlyStartScript(first: string, parts: readonly string[]): string {
+/**
+ * The page's script: `first` is the entry's first part, `parts` the chunk's parts, as addresses;
+ * `record` the configuration endpoint.
+ */
+export function earlyStartScript(first: string, parts: readonly string[], record: string): string {
   const { entry, db, store, keyId } = WEB_CREDENTIAL_PLACES;
   const text = JSON.stringify;
   return `<script ${MARK}>
@@ -54,6 +57,26 @@ export function earlyStartScript(first: string, parts: readonly string[]): strin
   });
   // The app handles a failure when it takes the read; until then it is no error of the page's.
   early.key.catch(function () {});
+  // The configuration record, asked for once the store has answered, as the app would once its
+  // scripts have run; the app's own client hands an answer over the same way.
+  early.recordUrl = ${text(record)};
+  early.record = early.key.then(function () {
+    return new Promise(function (resolve, reject) {
+      var xhr = new XMLHttpRequest();
+      xhr.open('GET', early.recordUrl, true);
+      xhr.onload = function () {
+        resolve({ status: xhr.status, text: xhr.responseText });
+      };
+      xhr.onerror = function () {
+        reject(new TypeError('Network request failed'));
+      };
+      xhr.onabort = function () {
+        reject(new TypeError('Network request aborted'));
+      };
+      xhr.send(null);
+    });
+  });
+  early.record.catch(function () {});
   var first = document.querySelector('script[src="' + ${text(first)} + '"]');
   if (!first) return;
   early.chunk = new Promise(function (resolve) {
@@ -80,7 +103,7 @@ export function earlyStartScript(first: string, parts: readonly string[]): strin
  * scripts; returns the parts' names, or an empty list when the export has no page, no entry of
  * split form or no chunk, or has the script already.
  */
-export function startEarly(exportDir: string, count = CHUNK_PARTS): string[] {
+export function startEarly(exportDir: string, record: string, count = CHUNK_PARTS): string[] {
   const page = path.join(exportDir, 'index.html');
   const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(page) || !fs.existsSync(scripts)) return [];
@@ -96,6 +119,7 @@ export function startEarly(exportDir: string, count = CHUNK_PARTS): string[] {
   const script = earlyStartScript(
     `${WEB}${tags[0][1]}`,
     parts.map((name) => `${WEB}${name}`),
+    record,
   );
   fs.writeFileSync(page, `${html.slice(0, end)}\n${script}${html.slice(end)}`);
   return parts;

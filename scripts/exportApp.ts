@@ -13,6 +13,7 @@ import { shortenScriptNames } from './shortNames';
 import { splitEntry } from './splitEntry';
 import { startEarly } from './earlyStart';
 import { warmTextFaces } from './textFaces';
+import { configUrlOf } from '../src/config/settings';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -81,13 +82,13 @@ export function checkExport(dir: string, env: NodeJS.ProcessEnv = process.env, r
   );
 }
 
-/** The finishing steps of a web export of the app, in their order. */
-export function finishWebExport(dir: string): void {
+/** The finishing steps of a web export of the app, built with `env`, in their order. */
+export function finishWebExport(dir: string, env: NodeJS.ProcessEnv = process.env, root = ROOT): void {
   markEagerChunks(dir);
   warmTextFaces(dir);
   shortenScriptNames(dir);
   splitEntry(dir);
-  startEarly(dir);
+  startEarly(dir, configUrlOf(buildEnv(env, root).EXPO_PUBLIC_CONFIG_URL));
 }
 
 /** One export, finished and checked; throws when any step fails. */
@@ -102,7 +103,7 @@ export function exportApp(
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(options.args ?? [])],
     { cwd: options.cwd ?? ROOT, env, stdio: options.quiet ? 'pipe' : 'inherit', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (platform === 'web') finishWebExport(outDir);
+  if (platform === 'web') finishWebExport(outDir, env, options.cwd ?? ROOT);
   checkExport(path.resolve(options.cwd ?? ROOT, outDir), env);
 }
 

@@ -46,7 +46,11 @@ const websiteBase = pick(process.env.EXPO_PUBLIC_WEBSITE_BASE, `${DEV}/site`);
 const linkBase = process.env.EXPO_PUBLIC_LINK_HOST
   ? `https://${process.env.EXPO_PUBLIC_LINK_HOST}`
   : websiteBase;
-const configUrl = pick(process.env.EXPO_PUBLIC_CONFIG_URL, `${DEV}/api_money_v1-0-0`);
+/** The configuration endpoint for the build's setting; the web export's page asks it early too. */
+export function configUrlOf(value: string | undefined): string {
+  return pick(value, `${DEV}/api_money_v1-0-0`);
+}
+const configUrl = configUrlOf(process.env.EXPO_PUBLIC_CONFIG_URL);
 const apiBase = pick(process.env.EXPO_PUBLIC_API_BASE, DEV);
 
 /**

@@ -1,12 +1,18 @@
+import type { HttpResponse } from './http.contract';
+
 /**
  * What the page's own script began for a returning user before the app's scripts ran (see
- * scripts/earlyStart.ts): the signed-in chunk's parts and the read of the credential key. Each is
- * taken once; after that, or where the page began nothing, the app does the work itself.
+ * scripts/earlyStart.ts): the signed-in chunk's parts, the read of the credential key and the
+ * configuration record's request. Each is taken once; after that, or where the page began nothing,
+ * the app does the work itself.
  */
 interface EarlyStart {
   /** Settles once every part has loaded or failed; a failed part leaves its modules to the bundler's loader. */
   chunk?: Promise<void>;
   key?: Promise<CryptoKey | undefined>;
+  /** The configuration record's request, sent once the key read went through, and its address. */
+  record?: Promise<{ status: number; text: string }>;
+  recordUrl?: string;
 }
 
 function begun(): EarlyStart {
@@ -29,4 +35,19 @@ export function takeEarlyChunk(): Promise<void> | null {
 /** The credential key's early read, or null. */
 export function takeEarlyKey(): Promise<CryptoKey | undefined> | null {
   return take('key');
+}
+
+/**
+ * The configuration record's early request as the app's client would answer it, or null where the
+ * page asked no record, or another address than `url`.
+ */
+export function takeEarlyRecord(url: string): Promise<HttpResponse> | null {
+  const asked = begun().recordUrl;
+  const record = take('record');
+  if (!record || asked !== url) return null;
+  return record.then(({ status, text }) => ({
+    status,
+    ok: status >= 200 && status < 300,
+    text: () => Promise.resolve(text),
+  }));
 }

@@ -15,6 +15,13 @@ import {
 import { isSafeApiBase } from '../core/safeBase';
 import type { BranchRoute } from '../core/routes';
 
+// Phones begin nothing early; a test gives the browser page's early record here.
+let mockEarlyRecord: (url: string) => Promise<HttpResponse> | null = () => null;
+jest.mock('../platform/earlyStart', () => ({
+  takeEarlyChunk: () => null,
+  takeEarlyRecord: (url: string) => mockEarlyRecord(url),
+}));
+
 const DEFAULTS = { api: 'https://api.test', wLimit: 3500000, wConv: 1260000, wD: 700000 };
 const RECORD = 'https://rec.test|x|4000000|y|1300000|800000';
 
@@ -159,6 +166,28 @@ describe('start-up decision', () => {
     const { fakes, run } = start(signedIn, () => Promise.reject(new Error('failed for secret-1')));
     await run();
     expect(fakes.logLines.join('\n')).not.toContain('secret-1');
+  });
+});
+
+describe('start-up with the record the page asked for early', () => {
+  afterEach(() => (mockEarlyRecord = () => null));
+
+  it('takes its answer for the configuration address, and sends no request of its own', async () => {
+    const asked: string[] = [];
+    mockEarlyRecord = (url) => (asked.push(url), Promise.resolve(textResponse(RECORD)));
+    const { fakes, routes, run } = start(signedIn);
+    await run();
+    expect(asked).toEqual(['https://config.test/api_money_v1-0-0']);
+    expect(routes[0]).toMatchObject({ params: { api: 'https://rec.test', wLimit: 4000000 } });
+    expect(fakes.http.calls).toHaveLength(0);
+  });
+
+  it('takes the defaults when the early request failed, as for its own', async () => {
+    mockEarlyRecord = () => Promise.reject(new TypeError('Network request failed'));
+    const { fakes, routes, run } = start(signedIn);
+    await run();
+    expect(routes[0]).toMatchObject({ params: { ...DEFAULTS, secondStart: true } });
+    expect(fakes.http.calls).toHaveLength(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { builtInDefaults, readConfigRecord, type UserFigures } from '../core/con
 import { fetchTimeout } from '../core/fetchTimeout';
 import { Model } from '../core/model';
 import type { BranchRoute } from '../core/routes';
+import { takeEarlyRecord } from '../platform/earlyStart';
 
 /** The start-up decision: welcome screen or main pager, with the user context. */
 export class AuthLoadingModel extends Model<Record<string, never>> {
@@ -43,7 +44,11 @@ export class AuthLoadingModel extends Model<Record<string, never>> {
       return;
     }
     const present = !!credentials && credentials.username !== '' && credentials.password !== '';
-    const record = fetchTimeout(this.services.http, settings.configUrl, { method: 'GET' });
+    // The page may have asked for the record already, while the app's scripts loaded.
+    const early = takeEarlyRecord(settings.configUrl);
+    const record = fetchTimeout(early ? { request: () => early } : this.services.http, settings.configUrl, {
+      method: 'GET',
+    });
     if (!present) {
       // The welcome screen always takes the defaults, so it does not wait for the record.
       record.then(
