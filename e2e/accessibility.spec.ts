@@ -190,6 +190,10 @@ test('the keyboard reaches only what is in view, every stop has a name, and Ente
   await page.getByRole('button', { name: 'Request Payout' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('slider', { name: 'Amount' })).toBeVisible();
+  // The form takes the focus from the button that opened it once its first frame is painted.
+  await expect
+    .poll(() => page.evaluate(() => !document.activeElement?.closest('[aria-hidden="true"]')))
+    .toBe(true);
   // The pager under the form is out of the keyboard's reach.
   const formStops: string[] = [];
   for (let i = 0; i < 12; i += 1) {

@@ -57,24 +57,37 @@ function useDrawnUnder(top: string): string {
 /**
  * One screen's place in the stack. A screen that comes on top takes the keyboard's focus when the
  * focus was on a screen it now covers (the control that opened it), as a phone's stack moves its
- * reader to the new screen: the next Tab then lands on the new screen, not on the covered one,
- * which may still be drawn beneath it for a frame.
+ * reader to the new screen: the next Tab then lands on the new screen, not on the covered one.
  */
 function StackEntry({ shown, drawn, children }: { shown: boolean; drawn: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!shown || typeof node?.focus !== 'function' || typeof document === 'undefined') return;
-    const active = document.activeElement;
-    if (!active || active === document.body || node.contains(active)) return;
-    node.setAttribute('tabindex', '-1');
-    node.focus({ preventScroll: true });
+    return takeFocusOnTop(node, document);
   }, [shown]);
   return (
     <View ref={ref} style={[StyleSheet.absoluteFill, styles.place, !drawn && covered]} aria-hidden={!shown}>
       {children}
     </View>
   );
+}
+
+/**
+ * Moves the keyboard's focus to `node`, the screen now on top, when it is on a screen that `node`
+ * covers: once the screen's first frame is painted, since taking the focus has the browser bring
+ * the whole page's style up to date and runs the blur and focus handlers, none of which that frame
+ * needs. A focus moved into the new screen meanwhile is kept; one left on the page (a covered
+ * control that was hidden) is moved. Returns a cancel, or nothing where the focus stays.
+ */
+export function takeFocusOnTop(node: HTMLElement, doc: Document): (() => void) | undefined {
+  const before = doc.activeElement;
+  if (!before || before === doc.body || node.contains(before)) return undefined;
+  return afterNextPaint(() => {
+    if (doc.activeElement && node.contains(doc.activeElement)) return;
+    node.setAttribute('tabindex', '-1');
+    node.focus({ preventScroll: true });
+  });
 }
 
 /** A screen is drawn again for its own place only, not when a screen opens above it or leaves. */
