@@ -1,7 +1,6 @@
 import {
   memo,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -61,7 +60,7 @@ function useDrawnUnder(top: string): string {
  */
 function StackEntry({ shown, drawn, children }: { shown: boolean; drawn: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!shown || typeof node?.focus !== 'function' || typeof document === 'undefined') return;
     return takeFocusOnTop(node, document);

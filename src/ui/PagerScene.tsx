@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { afterNextPaint } from '../core/idle';
 
 /** What a drawn view offers where the host is a document (the browser's element). */
-export interface DocumentNode {
+interface DocumentNode {
   setAttribute?(name: string, value: string): void;
   removeAttribute?(name: string): void;
   addEventListener?(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void;
