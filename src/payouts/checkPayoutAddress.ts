@@ -34,12 +34,12 @@ export function checkPayoutAddress(typed: string, disposable: ReadonlySet<string
 let domains: ReadonlySet<string> | null = null;
 
 /**
- * The disposable-domain list, read on first use: the payout form asks for it when it opens, so
- * the list's module is not evaluated at app start.
+ * The disposable-domain list, read on first use: the payout form asks for it when it checks an
+ * address, so neither the app's start nor the form's opening evaluates the list's module.
  */
 export function disposableDomains(): ReadonlySet<string> {
   if (domains === null) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred until the form opens
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred until an address is checked
     const list = (require('./disposableDomains.txt') as typeof import('./disposableDomains.txt')).default;
     domains = new Set(list.split('\n').filter((line) => line !== ''));
   }

@@ -52,7 +52,6 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
   readonly buttonShown: boolean;
   /** The form's texts, composed for its mode and the device's number settings. */
   readonly texts: PayoutTexts;
-  private readonly domains: ReadonlySet<string>;
   private readonly intention: PayoutIntention;
   private sound: LoadedSound | null = null;
 
@@ -75,7 +74,6 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
     this.mode = maxValue >= wLimit ? 'payout' : 'save';
     this.texts = new PayoutTexts(services, inputs.params, this.mode);
     this.buttonShown = services.device.os() === 'android' || services.settings.iosPayoutButton;
-    this.domains = disposableDomains();
     this.intention = new PayoutIntention(services.keyValue, services.random, services.log);
   }
 
@@ -196,7 +194,7 @@ export class CreateWithdrawModel extends LocalizedModel<CreateWithdrawState> {
 
   /** True when the address passes; otherwise its message is put under the field. */
   private validate(typed: string): boolean {
-    const problem = checkPayoutAddress(typed, this.domains);
+    const problem = checkPayoutAddress(typed, disposableDomains());
     if (problem === null) return true;
     this.setState({ errors: { lastname: translate(problem) } });
     return false;
