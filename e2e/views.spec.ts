@@ -217,6 +217,34 @@ test('a page change slides the page into place, where it comes to rest at once',
   expect(left).toBe(0);
 });
 
+test("the flash offer's button stretches while it is seen, and holds while its page is out of view", async ({
+  page,
+}) => {
+  await signedIn(page, 'band-user');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await tapBeside(page);
+  // The play state of each stretching loop: the keyframes that pull the label widest.
+  const loops = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) =>
+          (a.effect as KeyframeEffect | null)
+            ?.getKeyframes()
+            .some((frame) => String(frame.transform).startsWith('scale(1.25')),
+        )
+        .map((a) => a.playState)
+        .join(),
+    );
+  await expect.poll(loops).toBe('running');
+  await page.getByRole('tab', { name: 'Balance' }).click();
+  await expect(page.getByRole('button', { name: 'Request Payout' })).toBeVisible();
+  await expect.poll(loops).toBe('paused');
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect.poll(loops).toBe('running');
+});
+
 /** The one-line and clamped texts in view that are cut, stick out of their box, or clip their glyphs. */
 function cutTexts(): string[] {
   const shown = (el: Element) =>
