@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefetchFeed } from '../offers/feedRequest';
 import { WelcomeViewScreen } from '../onboarding/WelcomeViewScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
@@ -83,7 +83,10 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
     [services, switchTo],
   );
 
-  useEffect(() => {
+  // Taken up once the first screen is committed: a plain effect would run only after the browser's
+  // next paint and the tasks queued before it, and the feed's request and the signed-in screens
+  // would wait for it.
+  useLayoutEffect(() => {
     const mounted = turn.current;
     // Unless the navigator is gone meanwhile.
     if (shown.name === 'AuthLoading')
