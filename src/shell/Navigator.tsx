@@ -83,9 +83,9 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
     [services, switchTo],
   );
 
-  // Taken up once the first screen is committed: a plain effect would run only after the browser's
-  // next paint and the tasks queued before it, and the feed's request and the signed-in screens
-  // would wait for it.
+  // Taken up once the first screen is committed: a plain effect runs in a task of its own, which
+  // the browser may put after its next paint and the tasks queued before it, and the feed's
+  // request and the signed-in screens would wait for it.
   useLayoutEffect(() => {
     const mounted = turn.current;
     // Unless the navigator is gone meanwhile.
