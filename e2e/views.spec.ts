@@ -114,10 +114,6 @@ test.describe('a drag down at the top of a list refreshes it', () => {
       await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
       await tapBeside(page);
       await open(page);
-      // A list asks for its next page once its end is laid out, and again when a late font or
-      // picture changes its length; a change made before those answers would come in by paging,
-      // not by the refresh this is about.
-      await page.waitForLoadState('networkidle');
       const fresh = await change(userId);
       await expect(page.getByText(fresh)).toHaveCount(0);
       const before = await firstPages(path);
