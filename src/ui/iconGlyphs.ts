@@ -1,5 +1,4 @@
-// Only these glyphs' names and code points go into the bundle, and the web export cuts the icon
-// font down to them (scripts/iconFont.ts); phones carry the whole font.
+// The icon font ships whole, but only these glyphs' names and code points go into the bundle.
 export const GLYPHS = {
   alert: 61714,
   'alert-circle': 61715,
