@@ -1,5 +1,6 @@
 import type { TestBackend } from './testSupport';
 import { NOON, startTestBackend } from './testSupport';
+import { PAST_OFFERS } from './seed/offers';
 
 type OfferRecord = Record<string, unknown>;
 
@@ -329,6 +330,19 @@ describe('history paging', () => {
     });
     expect((await t.dev('seed-offers', { userId: 'ghost', started: 1 })).status).toBe(404);
     expect((await t.dev('seed-offers', { userId: 'u1', started: -1 })).status).toBe(400);
+    expect((await t.dev('seed-offers', { userId: 'u1', started: 1, from: 1.5 })).status).toBe(400);
+  });
+
+  it('seeds a later call from another offer of the pool, newest first', async () => {
+    const secret = await t.user('u1');
+    await t.dev('seed-offers', { userId: 'u1', completed: 1 });
+    t.clock.now = NOON + 1000;
+    await t.dev('seed-offers', { userId: 'u1', completed: 1, from: 1 });
+
+    expect((await completed('u1', secret)).map((r) => r.TITLE)).toEqual([
+      PAST_OFFERS[1].title,
+      PAST_OFFERS[0].title,
+    ]);
   });
 });
 

@@ -57,7 +57,11 @@ const LISTS: {
   how: 'touch' | 'mouse';
   seed?: (userId: string) => Promise<unknown>;
   open: (page: Page) => Promise<void>;
-  /** Changes the records on the backend; answers the text the refreshed list shows. */
+  /**
+   * Changes the records on the backend; answers the text the refreshed list shows. The new record
+   * is the newest, so only a first page can bring it: a next page, which a list may ask for
+   * whenever its end is laid out again, brings older records only.
+   */
   change: (userId: string) => Promise<string>;
 }[] = [
   {
@@ -83,7 +87,7 @@ const LISTS: {
       await expect(page.getByText(PAST_OFFERS[0].title)).toBeVisible();
     },
     change: async (userId) => {
-      await dev('seed-offers', { userId, started: 2 });
+      await dev('seed-offers', { userId, started: 1, from: 1 });
       return PAST_OFFERS[1].title;
     },
   },
@@ -98,7 +102,7 @@ const LISTS: {
       await expect(page.getByText(PAST_OFFERS[0].title)).toBeVisible();
     },
     change: async (userId) => {
-      await dev('seed-offers', { userId, completed: 2 });
+      await dev('seed-offers', { userId, completed: 1, from: 1 });
       return PAST_OFFERS[1].title;
     },
   },

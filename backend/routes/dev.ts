@@ -185,8 +185,9 @@ function seedOffers(ctx: Context): Reply {
   if (!nonEmptyText(userId)) return badRequest('userId must be a non-empty text');
   const started = count(body.started);
   const completed = count(body.completed);
-  if (started === null || completed === null) {
-    return badRequest(`started and completed must be whole numbers from 0 to ${MAX_SEEDED}`);
+  const from = count(body.from);
+  if (started === null || completed === null || from === null) {
+    return badRequest(`started, completed and from must be whole numbers from 0 to ${MAX_SEEDED}`);
   }
   if (creditCoins !== undefined && typeof creditCoins !== 'boolean')
     return badRequest('credit must be true or false');
@@ -200,7 +201,7 @@ function seedOffers(ctx: Context): Reply {
   let credited = 0;
   store.sqlite.transaction(() => {
     const add = (index: number, startTime: number, endTime: number | null) => {
-      const offer = HISTORY_POOL[index % HISTORY_POOL.length];
+      const offer = HISTORY_POOL[(from + index) % HISTORY_POOL.length];
       store.addClick({
         cid: `${userId}-seed${batch}${index}-${startTime}`,
         user_id: userId,
