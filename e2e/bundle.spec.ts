@@ -2,9 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { API_KEY } from './fixtures';
+import { codePointsOf } from '../scripts/iconFont';
+import { GLYPHS } from '../src/ui/iconGlyphs';
 
 // The web build the browser tests run against, exported fresh by the test run.
 const OUT = path.resolve(__dirname, '..', 'dist-e2e');
+const WHOLE_ICON_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
 function textFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -67,4 +71,32 @@ test('the web build holds the API key once, as its build setting, and nothing el
   );
   expect(found).toHaveLength(1);
   expect(found[0]).toMatch(new RegExp(`\\.js: ${API_KEY}$`));
+});
+
+test("the web build's icon font holds the app's glyphs alone, and draws them as the whole font does", async ({
+  page,
+}) => {
+  const [file] = fs
+    .readdirSync(path.join(OUT, 'assets'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => /(^|\/)Ionicons\.[0-9a-f]+\.ttf$/.test(name));
+  expect(file).toBeDefined();
+  const cut = fs.readFileSync(path.join(OUT, 'assets', file));
+  const whole = fs.readFileSync(WHOLE_ICON_FONT);
+  expect([...codePointsOf(cut)].sort()).toEqual([...new Set(Object.values(GLYPHS))].sort());
+  expect(cut.length).toBeLessThan(whole.length / 10);
+
+  // Every glyph, drawn once with each font at a phone's pixel density.
+  await page.setViewportSize({ width: 1400, height: 120 });
+  const text = Object.values(GLYPHS)
+    .map((c) => String.fromCodePoint(c))
+    .join('');
+  const face = (name: string, bytes: Buffer) =>
+    `@font-face{font-family:${name};src:url(data:font/ttf;base64,${bytes.toString('base64')})}`;
+  await page.setContent(
+    `<style>${face('whole', whole)}${face('cut', cut)}p{font-size:22px;white-space:nowrap;margin:0}</style>` +
+      `<p id="whole" style="font-family:whole">${text}</p><p id="cut" style="font-family:cut">${text}</p>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const drawn = async (id: string) => page.locator(`#${id}`).screenshot();
+  expect((await drawn('cut')).equals(await drawn('whole'))).toBe(true);
 });

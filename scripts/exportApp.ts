@@ -13,6 +13,7 @@ import { shortenScriptNames } from './shortNames';
 import { splitEntry } from './splitEntry';
 import { startEarly } from './earlyStart';
 import { warmTextFaces } from './textFaces';
+import { subsetIconFont } from './iconFont';
 import { configUrlOf } from '../src/config/settings';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -84,6 +85,7 @@ export function checkExport(dir: string, env: NodeJS.ProcessEnv = process.env, r
 
 /** The finishing steps of a web export of the app, built with `env`, in their order. */
 export function finishWebExport(dir: string, env: NodeJS.ProcessEnv = process.env, root = ROOT): void {
+  subsetIconFont(dir);
   markEagerChunks(dir);
   warmTextFaces(dir);
   shortenScriptNames(dir);

@@ -1,4 +1,5 @@
-// The icon font ships whole, but only these glyphs' names and code points go into the bundle.
+// Only these glyphs' names and code points go into the bundle, and the web export cuts the icon
+// font down to them (scripts/iconFont.ts); phones carry the whole font.
 export const GLYPHS = {
   alert: 61714,
   'alert-circle': 61715,
