@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
 } from 'react';
 import {
   ActivityIndicator,
@@ -33,7 +34,7 @@ import { VectorAnimation } from '../ui/VectorAnimation';
 import { cardKind } from './feedCards';
 import type { FeedModel, FeedState } from './feedModel';
 import type { StopperAnimation } from './interstitials';
-import { ButtonLookContext, OfferCard, type ButtonLook } from './OfferCard';
+import { ButtonLookContext, FlashDeadlinesContext, OfferCard, type ButtonLook } from './OfferCard';
 import type { OfferRecord } from './offerRecord';
 
 // The three interstitial animations by name; until their own files ship, each plays the coin.
@@ -63,8 +64,11 @@ function useShrinkingLate<T>(list: readonly T[]): readonly T[] {
 /** The state fields of the buttons' busy look. */
 const LOOK_FIELDS: readonly (keyof FeedState)[] = ['loadingBoost', 'buttonColor'];
 
-/** State fields the page never draws: the promotion's check marks with it that it runs. */
-const UNDRAWN_FIELDS: readonly (keyof FeedState)[] = ['stopperLoading'];
+/**
+ * State fields the page itself never draws: the promotion's check marks with it that it runs; the
+ * flash deadlines are drawn by the countdowns alone (`FlashDeadlines`).
+ */
+const UNDRAWN_FIELDS: readonly (keyof FeedState)[] = ['stopperLoading', 'flashDeadlines'];
 
 /** Whether `next` differs from `last` only in the busy look and in fields the page never draws. */
 function drawsNothingAtOnce(last: FeedState, next: FeedState): boolean {
@@ -117,6 +121,17 @@ function useFeedState(model: FeedModel): [FeedState, ButtonLook] {
   return [state, look];
 }
 
+/**
+ * Gives the cards the flash deadlines. A flash card sets its deadline once it is drawn, so at
+ * once after the feed's first drawing and before its paint: that draws its countdown again, and
+ * neither the page nor its list.
+ */
+function FlashDeadlines({ model, children }: { model: FeedModel; children: ReactNode }) {
+  const read = useCallback(() => model.getState().flashDeadlines, [model]);
+  const deadlines = useSyncExternalStore(model.subscribe, read, read);
+  return <FlashDeadlinesContext.Provider value={deadlines}>{children}</FlashDeadlinesContext.Provider>;
+}
+
 /** The offer feed page; the pager creates, opens and closes its model. */
 export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) {
   const [state, look] = useFeedState(model);
@@ -126,8 +141,9 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
   const lang = textsRevision();
   const profiles = useShrinkingLate(state.profiles);
 
-  // The list is drawn again only for what its cards show; the buttons' look comes by context.
-  const { offerActive, dailyActive, flashDeadlines, checkInDeadlines, refreshing } = state;
+  // The list is drawn again only for what its cards show; the buttons' look and the flash
+  // deadlines come by context.
+  const { offerActive, dailyActive, checkInDeadlines, refreshing } = state;
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<OfferRecord>) => (
       <OfferCard
@@ -136,14 +152,13 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
         withBlock={model.showsGeneralBlock(item)}
         offerActive={offerActive}
         dailyActive={dailyActive}
-        flashDeadline={flashDeadlines[item.CAMPAIGN_ID]}
         checkInDeadline={checkInDeadlines[item.CAMPAIGN_ID]}
         coins={model.coins}
         actions={model.actions}
         lang={lang}
       />
     ),
-    [model, offerActive, dailyActive, flashDeadlines, checkInDeadlines, lang],
+    [model, offerActive, dailyActive, checkInDeadlines, lang],
   );
   const refreshControl = useMemo(
     () => (
@@ -171,16 +186,18 @@ export const FeedPage = memo(function FeedPage({ model }: { model: FeedModel }) 
         ) : null}
         {profiles.length > 0 ? (
           <ButtonLookContext.Provider value={look}>
-            <FlatList
-              data={profiles}
-              renderItem={renderCard}
-              keyExtractor={keyOf}
-              initialNumToRender={10}
-              onEndReachedThreshold={0.5}
-              showsVerticalScrollIndicator={false}
-              refreshControl={refreshControl}
-              contentContainerStyle={styles.list}
-            />
+            <FlashDeadlines model={model}>
+              <FlatList
+                data={profiles}
+                renderItem={renderCard}
+                keyExtractor={keyOf}
+                initialNumToRender={10}
+                onEndReachedThreshold={0.5}
+                showsVerticalScrollIndicator={false}
+                refreshControl={refreshControl}
+                contentContainerStyle={styles.list}
+              />
+            </FlashDeadlines>
           </ButtonLookContext.Provider>
         ) : (
           <View style={styles.empty}>

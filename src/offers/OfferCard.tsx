@@ -21,7 +21,6 @@ export interface OfferCardProps {
   withBlock: boolean;
   offerActive: boolean;
   dailyActive: boolean;
-  flashDeadline?: number;
   checkInDeadline?: number;
   coins(value: number | null): string;
   actions: CardActions;
@@ -40,6 +39,21 @@ export interface ButtonLook {
  * of the cards, so the buttons read it here and the cards are not drawn again for it.
  */
 export const ButtonLookContext = createContext<ButtonLook>({ busy: false, color: ACCENT });
+
+/** The flash countdowns' deadlines by campaign, given around the cards; only the countdowns read them. */
+export const FlashDeadlinesContext = createContext<Readonly<Record<string, number>>>({});
+
+function FlashCountdown({ campaignId }: { campaignId: string }) {
+  const deadline = useContext(FlashDeadlinesContext)[campaignId];
+  return (
+    <Countdown
+      deadline={deadline}
+      pendingSeconds={FLASH_WINDOW_MS / 1000}
+      boxStyle={styles.flashBox}
+      digitStyle={styles.flashDigits}
+    />
+  );
+}
 
 /** A darker shade of a #rrggbb colour, for the foot of a button's gradient. */
 function shade(color: string): string {
@@ -167,12 +181,7 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
               <Text style={styles.instructions}>{instructions(record)}</Text>
               {flash ? (
                 <>
-                  <Countdown
-                    deadline={props.flashDeadline}
-                    pendingSeconds={FLASH_WINDOW_MS / 1000}
-                    boxStyle={styles.flashBox}
-                    digitStyle={styles.flashDigits}
-                  />
+                  <FlashCountdown campaignId={record.CAMPAIGN_ID} />
                   <Text style={styles.flashText}>{translate('offerSpecial')}</Text>
                 </>
               ) : null}
