@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { facesOf, SYSTEM_FONT_STACK, warmTextFaces, warmUpOrder } from './textFaces';
+import vm from 'node:vm';
+import { facesOf, SYSTEM_FONT_STACK, warmTextFaces, warmUpOrder, warmUpScript } from './textFaces';
 
 test('the faces of style literals as a bundle keeps them', () => {
   const cases: [string, string, number[][]][] = [
@@ -113,4 +114,60 @@ test('an export without a page (a native one) is left alone', () => {
   const root = exportWith(null, { 'index-ab12.js': '{fontSize:46}' });
   assert.deepEqual(warmTextFaces(root), []);
   assert.equal(fs.existsSync(path.join(root, 'index.html')), false);
+});
+
+/**
+ * Runs the page's script with a fake canvas and task queues; returns each lookup with the queue
+ * whose task made it: 'turn' for a plain task, 'background' for an idle one.
+ */
+function runWarmUp(faces: [number, number][], withScheduler: boolean): string[] {
+  const made: string[] = [];
+  const queue: [string, () => void][] = [];
+  let queueOfNext = 'turn';
+  const port1 = { onmessage: null as null | (() => void), close: () => undefined };
+  const context = {
+    document: {
+      createElement: () => ({
+        getContext: () => ({
+          font: '',
+          measureText(this: { font: string }) {
+            made.push(`${queueOfNext} ${this.font.split('px')[0]}`);
+          },
+        }),
+      }),
+    },
+    MessageChannel: class {
+      port1 = port1;
+      port2 = { postMessage: () => queue.push(['turn', () => port1.onmessage?.()]) };
+    },
+    window: {} as Record<string, unknown>,
+  };
+  if (withScheduler)
+    context.window.scheduler = {
+      postTask: (task: () => void, options: { priority: string }) => queue.push([options.priority, task]),
+    };
+  const script = warmUpScript(faces).replace(/^<script[^>]*>|<\/script>$/g, '');
+  vm.runInNewContext(script, context);
+  for (let task = queue.shift(); task; task = queue.shift()) {
+    queueOfNext = task[0];
+    task[1]();
+  }
+  return made;
+}
+
+test('the first size of each weight is looked up in turns, the further sizes only when the page is idle', () => {
+  const faces: [number, number][] = [
+    [14, 400],
+    [46, 700],
+    [16, 400],
+    [34, 700],
+  ];
+  assert.deepEqual(runWarmUp(faces, true), [
+    'turn 400 14',
+    'turn 700 46',
+    'background 400 16',
+    'background 700 34',
+  ]);
+  // A browser without background tasks gets every lookup in turns.
+  assert.deepEqual(runWarmUp(faces, false), ['turn 400 14', 'turn 700 46', 'turn 400 16', 'turn 700 34']);
 });

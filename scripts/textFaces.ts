@@ -4,7 +4,8 @@
  * fraction of one), and the pager's first drawing meets them all at once. A phone's text engine
  * has its faces ready. So the export's page carries a small script that measures one word per
  * size and weight the app's styles name, one per task, while the page's thread would otherwise
- * wait for the entry: nothing is shown, nothing is held, and the app then finds each face ready.
+ * wait for the entry or has nothing else to do: nothing is shown, nothing is held, and the app
+ * then finds each face ready.
  * Every web export runs it (scripts/exportApp.ts).
  */
 import fs from 'node:fs';
@@ -80,18 +81,25 @@ export function warmUpOrder(faces: readonly Face[]): Face[] {
  * The page's script: one face per task, each measured on a canvas, which asks the browser's font
  * cache for the face as the page's layout would, without laying out the page: a step that lands
  * after the app has begun drawing lays out nothing of the app's. A task of its own for each keeps
- * the entry, when it is ready, from waiting longer than one lookup.
+ * the entry, when it is ready, from waiting longer than one lookup. The first face of each weight
+ * (the costly lookups) comes in turns of its own while the entry is on its way. The further sizes
+ * come at background priority where the browser has it: run amid the app's start, each would be a
+ * task of a millisecond or more between the app's own tasks, more than the layout then pays for it.
  */
 export function warmUpScript(faces: readonly Face[]): string {
+  const ordered = warmUpOrder(faces);
+  const weights = new Set(faces.map((face) => face[1])).size;
   return `<script ${MARK}>
 (function () {
-  var faces = ${JSON.stringify(warmUpOrder(faces))};
+  var faces = ${JSON.stringify(ordered)};
   var family = ${JSON.stringify(SYSTEM_FONT_STACK)};
+  var weights = ${weights};
   var next = 0;
   var canvas = document.createElement('canvas').getContext('2d');
   var turns = new MessageChannel();
+  var idle = window.scheduler && typeof window.scheduler.postTask === 'function';
   if (!canvas) return;
-  turns.port1.onmessage = function () {
+  var step = function () {
     if (next === faces.length) {
       turns.port1.close();
       return;
@@ -99,8 +107,10 @@ export function warmUpScript(faces: readonly Face[]): string {
     canvas.font = faces[next][1] + ' ' + faces[next][0] + 'px ' + family;
     canvas.measureText('Ag');
     next += 1;
-    turns.port2.postMessage(0);
+    if (idle && next >= weights) window.scheduler.postTask(step, { priority: 'background' });
+    else turns.port2.postMessage(0);
   };
+  turns.port1.onmessage = step;
   turns.port2.postMessage(0);
 })();
 </script>`;
