@@ -48,9 +48,10 @@ export function Navigator({ startUp }: { startUp: StartUp }) {
         setShown({ name: route.name, params: route.params });
         return;
       }
-      // The feed's request goes out while the pager's screens load; the pager never waits for its
-      // answer, it shows its loading state until the cards come. Drawing the pager holds the
-      // thread for a while, so it comes once the request is out, or after one turn at most.
+      // The feed's request goes out while the pager's screens load (for a returning user, start-up
+      // sent it already, and this finds that one); the pager never waits for its answer, it shows
+      // its loading state until the cards come. Drawing the pager holds the thread for a while, so
+      // it comes once the request is out, or after one turn at most.
       const sent = Promise.race([
         prefetchFeed(services, route.params),
         new Promise<void>((turned) => setTimeout(turned, 0)),

@@ -2,6 +2,7 @@ import type { Services } from '../core/services';
 import { AuthLoadingModel } from './authLoadingModel';
 import type { BranchRoute } from '../core/routes';
 import { prepareSignedIn } from './signedIn';
+import { prefetchFeed } from '../offers/feedRequest';
 
 export interface StartUp {
   services: Services;
@@ -24,6 +25,10 @@ export function startUp(services: Services): StartUp {
     services,
     (route) => {
       run.decided = route;
+      // The feed's request goes out with the decision rather than once a screen has taken it up:
+      // its answer is then in before the pager is drawn, and the cards come in the pager's first
+      // frame. The pager's own request for it finds this one.
+      if (route.name === 'VuredozeRadereView') void prefetchFeed(services, route.params);
       settle(route);
     },
     // Otherwise the chunk is asked for after the record's request, so that the record's answer is
