@@ -4,7 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import vm from 'node:vm';
-import { facesOf, SYSTEM_FONT_STACK, warmTextFaces, warmUpOrder, warmUpScript } from './textFaces';
+import { WEB_CREDENTIAL_PLACES } from '../src/platform/credentials.web';
+import {
+  facePlan,
+  facesOf,
+  SYSTEM_FONT_STACK,
+  warmTextFaces,
+  warmUpOrder,
+  warmUpScript,
+  type FacePlan,
+} from './textFaces';
 
 test('the faces of style literals as a bundle keeps them', () => {
   const cases: [string, string, number[][]][] = [
@@ -67,25 +76,40 @@ function exportWith(page: string | null, files: Record<string, string>): string 
 const PAGE =
   '<html><body><div id="root"></div>\n<script src="/_expo/static/js/web/index-ab12.js" defer></script></body></html>';
 
-test('the page gets one script, before the entry, with the faces of the entry and the signed-in chunk', () => {
+test('the page gets one script, before the entry, with a plan for each kind of start', () => {
   const root = exportWith(PAGE, {
-    'signedInBundle-cd34.js': "{fontSize:38,fontWeight:'700'}",
+    'signedInBundle-cd34.js': "{fontSize:38,fontWeight:'700'},{fontSize:11}",
     'index-ab12.js': '{fontSize:46}',
     'de-99.js': '{fontSize:99}',
   });
-  assert.deepEqual(warmTextFaces(root), [
-    [14, 400],
-    [46, 400],
-    [38, 700],
-  ]);
+  assert.deepEqual(warmTextFaces(root), {
+    // A new user's welcome screen is drawn from the entry; the pager's faces come when idle.
+    newUser: {
+      soon: [
+        [14, 400],
+        [46, 400],
+      ],
+      later: [
+        [38, 700],
+        [11, 400],
+      ],
+    },
+    // A returning user's pager is drawn from the chunk, the first of each weight leading.
+    returning: {
+      soon: [
+        [14, 400],
+        [38, 700],
+        [11, 400],
+      ],
+      later: [[46, 400]],
+    },
+  });
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const warm = html.indexOf('<script data-text-faces>');
   assert.ok(warm > 0 && warm < html.indexOf('<script src='), 'the faces come before the entry');
-  // The first face of each weight leads: a new weight is the costly lookup.
-  assert.ok(html.includes('[[14,400],[38,700],[46,400]]'));
 
   // A second pass (npm start after a build) leaves the page as it is.
-  assert.deepEqual(warmTextFaces(root), []);
+  assert.equal(warmTextFaces(root), null);
   assert.equal(fs.readFileSync(path.join(root, 'index.html'), 'utf8'), html);
 });
 
@@ -112,15 +136,18 @@ test('the first face of each weight comes first, the rest keep their order', () 
 
 test('an export without a page (a native one) is left alone', () => {
   const root = exportWith(null, { 'index-ab12.js': '{fontSize:46}' });
-  assert.deepEqual(warmTextFaces(root), []);
+  assert.equal(warmTextFaces(root), null);
   assert.equal(fs.existsSync(path.join(root, 'index.html')), false);
 });
 
 /**
- * Runs the page's script with a fake canvas and task queues; returns each lookup with the queue
- * whose task made it: 'turn' for a plain task, 'background' for an idle one.
+ * Runs the page's script with a fake canvas, task queues and storage; returns each lookup with the
+ * queue whose task made it: 'turn' for a plain task, 'background' for an idle one.
  */
-function runWarmUp(faces: [number, number][], withScheduler: boolean): string[] {
+function runWarmUp(
+  plans: { newUser: FacePlan; returning: FacePlan },
+  options: { withScheduler: boolean; stored: Record<string, string> },
+): string[] {
   const made: string[] = [];
   const queue: [string, () => void][] = [];
   let queueOfNext = 'turn';
@@ -136,17 +163,18 @@ function runWarmUp(faces: [number, number][], withScheduler: boolean): string[] 
         }),
       }),
     },
+    localStorage: { getItem: (name: string) => options.stored[name] ?? null },
     MessageChannel: class {
       port1 = port1;
       port2 = { postMessage: () => queue.push(['turn', () => port1.onmessage?.()]) };
     },
     window: {} as Record<string, unknown>,
   };
-  if (withScheduler)
+  if (options.withScheduler)
     context.window.scheduler = {
-      postTask: (task: () => void, options: { priority: string }) => queue.push([options.priority, task]),
+      postTask: (task: () => void, o: { priority: string }) => queue.push([o.priority, task]),
     };
-  const script = warmUpScript(faces).replace(/^<script[^>]*>|<\/script>$/g, '');
+  const script = warmUpScript(plans.newUser, plans.returning).replace(/^<script[^>]*>|<\/script>$/g, '');
   vm.runInNewContext(script, context);
   for (let task = queue.shift(); task; task = queue.shift()) {
     queueOfNext = task[0];
@@ -155,19 +183,37 @@ function runWarmUp(faces: [number, number][], withScheduler: boolean): string[] 
   return made;
 }
 
-test('the first size of each weight is looked up in turns, the further sizes only when the page is idle', () => {
-  const faces: [number, number][] = [
-    [14, 400],
-    [46, 700],
-    [16, 400],
-    [34, 700],
+test("each start readies its first screen's faces in turns, the other screen's only when the page is idle", () => {
+  const plans = {
+    newUser: facePlan(
+      [
+        [14, 400],
+        [46, 700],
+      ],
+      [[16, 400]],
+    ),
+    returning: facePlan(
+      [
+        [16, 400],
+        [13, 600],
+      ],
+      [[46, 700]],
+    ),
+  };
+  const returning = { [WEB_CREDENTIAL_PLACES.entry]: 'sealed' };
+  const cases: [string, { withScheduler: boolean; stored: Record<string, string> }, string[]][] = [
+    ['a new user', { withScheduler: true, stored: {} }, ['turn 400 14', 'turn 700 46', 'background 400 16']],
+    [
+      'a returning user',
+      { withScheduler: true, stored: returning },
+      ['turn 400 16', 'turn 600 13', 'background 700 46'],
+    ],
+    // A browser without background tasks gets every lookup in turns.
+    [
+      'no background tasks',
+      { withScheduler: false, stored: returning },
+      ['turn 400 16', 'turn 600 13', 'turn 700 46'],
+    ],
   ];
-  assert.deepEqual(runWarmUp(faces, true), [
-    'turn 400 14',
-    'turn 700 46',
-    'background 400 16',
-    'background 700 34',
-  ]);
-  // A browser without background tasks gets every lookup in turns.
-  assert.deepEqual(runWarmUp(faces, false), ['turn 400 14', 'turn 700 46', 'turn 400 16', 'turn 700 34']);
+  for (const [name, options, made] of cases) assert.deepEqual(runWarmUp(plans, options), made, name);
 });

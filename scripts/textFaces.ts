@@ -3,13 +3,14 @@
  * a new font weight costs the browser a face lookup of several milliseconds (a new size of it a
  * fraction of one), and the pager's first drawing meets them all at once. A phone's text engine
  * has its faces ready. So the export's page carries a small script that measures one word per
- * size and weight the app's styles name, one per task, while the page's thread would otherwise
- * wait for the entry or has nothing else to do: nothing is shown, nothing is held, and the app
- * then finds each face ready.
+ * size and weight the app's styles name, one per task, those of the screen it will show first
+ * while the page's thread would otherwise wait for the entry, the others when it has nothing else
+ * to do: nothing is shown, nothing is held, and the app then finds each face ready.
  * Every web export runs it (scripts/exportApp.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { WEB_CREDENTIAL_PLACES } from '../src/platform/credentials.web';
 import { APP_CHUNK } from './compileHints';
 
 /** The family react-native-web gives every text (its `System`); the lookups are made for it. */
@@ -77,23 +78,43 @@ export function warmUpOrder(faces: readonly Face[]): Face[] {
   return [...first, ...rest];
 }
 
+/** The faces one kind of start readies: `soon` in turns of their own, then `later` when the page is idle. */
+export interface FacePlan {
+  soon: Face[];
+  later: Face[];
+}
+
+const key = (face: Face) => face.join('/');
+
+/** The plan of a start that draws `first` (in the order to ready them), then maybe `rest`. */
+export function facePlan(first: readonly Face[], rest: readonly Face[]): FacePlan {
+  const soon = warmUpOrder(first);
+  const seen = new Set(soon.map(key));
+  return { soon, later: rest.filter((face) => !seen.has(key(face))) };
+}
+
 /**
  * The page's script: one face per task, each measured on a canvas, which asks the browser's font
  * cache for the face as the page's layout would, without laying out the page: a step that lands
  * after the app has begun drawing lays out nothing of the app's. A task of its own for each keeps
- * the entry, when it is ready, from waiting longer than one lookup. The first face of each weight
- * (the costly lookups) comes in turns of its own while the entry is on its way. The further sizes
- * come at background priority where the browser has it: run amid the app's start, each would be a
- * task of a millisecond or more between the app's own tasks, more than the layout then pays for it.
+ * the entry, when it is ready, from waiting longer than one lookup.
+ *
+ * A returning user's first screen is the pager, a new user's the welcome screen, and each lookup
+ * costs a millisecond or more (a sync call to the browser per size), so the page readies the faces
+ * of the screen it will show first, in turns while the entry is on its way, and the other screen's
+ * at background priority where the browser has it, so that none of those runs between the app's
+ * own tasks. It tells the two starts apart as the page's early start does, by the stored entry.
  */
-export function warmUpScript(faces: readonly Face[]): string {
-  const ordered = warmUpOrder(faces);
-  const weights = new Set(faces.map((face) => face[1])).size;
+export function warmUpScript(newUser: FacePlan, returning: FacePlan): string {
   return `<script ${MARK}>
 (function () {
-  var faces = ${JSON.stringify(ordered)};
+  var plans = ${JSON.stringify({ newUser, returning })};
+  var plan = plans.newUser;
+  try {
+    if (localStorage.getItem(${JSON.stringify(WEB_CREDENTIAL_PLACES.entry)}) !== null) plan = plans.returning;
+  } catch (e) {}
+  var faces = plan.soon.concat(plan.later);
   var family = ${JSON.stringify(SYSTEM_FONT_STACK)};
-  var weights = ${weights};
   var next = 0;
   var canvas = document.createElement('canvas').getContext('2d');
   var turns = new MessageChannel();
@@ -107,7 +128,7 @@ export function warmUpScript(faces: readonly Face[]): string {
     canvas.font = faces[next][1] + ' ' + faces[next][0] + 'px ' + family;
     canvas.measureText('Ag');
     next += 1;
-    if (idle && next >= weights) window.scheduler.postTask(step, { priority: 'background' });
+    if (idle && next >= plan.soon.length) window.scheduler.postTask(step, { priority: 'background' });
     else turns.port2.postMessage(0);
   };
   turns.port1.onmessage = step;
@@ -116,26 +137,34 @@ export function warmUpScript(faces: readonly Face[]): string {
 </script>`;
 }
 
-/**
- * Adds the script to the export's page, before its first script, with the faces of the entry and
- * the signed-in chunk; returns those faces, or an empty list when the export has no page or
- * carries the script already.
- */
-export function warmTextFaces(exportDir: string): Face[] {
-  const page = path.join(exportDir, 'index.html');
-  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(page) || !fs.existsSync(scripts)) return [];
-  const html = fs.readFileSync(page, 'utf8');
-  const firstScript = html.indexOf('<script');
-  if (html.includes(MARK) || firstScript < 0) return [];
+/** The faces named by the export's files whose names `pattern` matches. */
+function facesIn(scripts: string, pattern: RegExp): Face[] {
   const code = fs
     .readdirSync(scripts)
-    .filter((name) => APP_CHUNK.test(name))
-    // The entry's faces first: its name sorts before the chunk's.
-    .sort()
+    .filter((name) => APP_CHUNK.test(name) && pattern.test(name))
     .map((name) => fs.readFileSync(path.join(scripts, name), 'utf8'))
     .join('\n');
-  const faces = facesOf(code);
-  fs.writeFileSync(page, `${html.slice(0, firstScript)}${warmUpScript(faces)}\n${html.slice(firstScript)}`);
-  return faces;
+  return facesOf(code);
+}
+
+/**
+ * Adds the script to the export's page, before its first script, with the faces of the entry (the
+ * welcome screen's) and of the signed-in chunk (the pager's); returns the two plans, or null when
+ * the export has no page or carries the script already.
+ */
+export function warmTextFaces(exportDir: string): { newUser: FacePlan; returning: FacePlan } | null {
+  const page = path.join(exportDir, 'index.html');
+  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(page) || !fs.existsSync(scripts)) return null;
+  const html = fs.readFileSync(page, 'utf8');
+  const firstScript = html.indexOf('<script');
+  if (html.includes(MARK) || firstScript < 0) return null;
+  const entry = facesIn(scripts, /^index-/);
+  const chunk = facesIn(scripts, /^signedInBundle-/);
+  const plans = { newUser: facePlan(entry, chunk), returning: facePlan(chunk, entry) };
+  fs.writeFileSync(
+    page,
+    `${html.slice(0, firstScript)}${warmUpScript(plans.newUser, plans.returning)}\n${html.slice(firstScript)}`,
+  );
+  return plans;
 }
