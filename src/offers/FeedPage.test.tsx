@@ -2,7 +2,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesProvider } from '../core/ServicesContext';
 import { jsonResponse, textResponse } from '../platform/http.fake';
-import { translate } from '../strings/catalogue';
+import { speak, translate } from '../strings/catalogue';
 import { createFakeServices, TEST_SECRET, type FakeServices } from '../test/fakeServices';
 import { countdownParts } from '../ui/Countdown';
 import { FeedModel } from './feedModel';
@@ -14,7 +14,11 @@ const settle = async () => {
   for (let i = 0; i < 3; i += 1) await act(() => jest.advanceTimersByTimeAsync(0));
 };
 
-async function show(answer: unknown, configure?: (f: FakeServices) => void) {
+async function show(
+  answer: unknown,
+  configure?: (f: FakeServices) => void,
+  { open = true }: { open?: boolean } = {},
+) {
   jest.useFakeTimers({ now: START });
   const fakes = createFakeServices();
   fakes.keyValue.data.set('STOPPER_TIME', String(START));
@@ -34,7 +38,7 @@ async function show(answer: unknown, configure?: (f: FakeServices) => void) {
     },
     { random: () => 0 },
   );
-  model.open();
+  if (open) model.open();
   const drawings = { count: 0 };
   render(
     <ServicesProvider services={fakes.services}>
@@ -199,6 +203,13 @@ describe('the page', () => {
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getByText(translate('done'))).toBeTruthy();
     expect(emptyPictures()).toHaveLength(0);
+  });
+
+  it('is loading, not empty, when first drawn before its model is opened', async () => {
+    await show([], undefined, { open: false });
+    expect(screen.queryByText(translate('done'))).toBeNull();
+    expect(emptyPictures()).toHaveLength(0);
+    expect(screen.getByLabelText(speak('loading'))).toBeTruthy();
   });
 
   it('shows no "done" text while the first load runs', async () => {

@@ -87,7 +87,9 @@ export class FeedModel extends LocalizedModel<FeedState> {
   constructor(services: Services, inputs: FeedInputs, tools: FeedTools = {}) {
     super(services, {
       profiles: [],
-      isWalletLoading: false,
+      // The page opens its model at once and asks for the feed: until the first answer it shows
+      // the loading state, never the empty feed's.
+      isWalletLoading: true,
       refreshing: false,
       loadingBoost: false,
       buttonColor: IDLE_BUTTON_COLOR,
