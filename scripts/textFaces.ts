@@ -1,7 +1,7 @@
 /**
  * Readies the browser's text faces while the app's script downloads. The first text laid out at
- * a new font weight costs the browser a face lookup of several milliseconds (a new size of it a
- * fraction of one), and the pager's first drawing meets them all at once. A phone's text engine
+ * a new font weight costs the browser a face lookup of several milliseconds (a new size of it
+ * about one), and the pager's first drawing meets them all at once. A phone's text engine
  * has its faces ready. So the export's page carries a small script that measures one word per
  * size and weight the app's styles name, one per task, those of the screen it will show first
  * while the page's thread would otherwise wait for the entry, the others when it has nothing else
